@@ -1,0 +1,34 @@
+// msw ships ESM-only dependencies; jest-expo resolves the `react-native` export
+// condition, so Babel must transform `.mjs` files and those packages.
+const androidPreset = require('jest-expo/android/jest-preset');
+
+const transform = { '\\.mjs$': androidPreset.transform['\\.[jt]sx?$'], ...androidPreset.transform };
+const transformIgnorePatterns = androidPreset.transformIgnorePatterns.map((p, i) =>
+  i ? p : p.replace('(?!(', '(?!(msw|@mswjs|rettime|until-async|@open-draft|hono|@hono|'),
+);
+
+module.exports = {
+  testTimeout: 15000,
+  projects: [
+    {
+      // The app, as it runs on Android.
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      transform,
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/src/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '/node_modules/'],
+    },
+    {
+      // The demo server, in plain Node.
+      displayName: 'server',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': 'babel-jest', '\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(hono|@hono)/)'],
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+    },
+  ],
+};

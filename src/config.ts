@@ -1,0 +1,38 @@
+import Constants from 'expo-constants';
+
+// The build configuration's extra settings (app.config.ts). The current
+// configuration carries them as `expoConfig.extra`; older manifests as `manifest.extra`.
+export type AppExtra = {
+  apiProd?: string;
+  callSyncEnabled?: boolean;
+  whatsappHost?: string;
+  eas?: { projectId?: string };
+  projectId?: string;
+  [key: string]: unknown;
+};
+
+export function appExtra(): AppExtra {
+  const current = Constants.expoConfig?.extra;
+  if (current && typeof current === 'object') return current as AppExtra;
+  const legacy = (Constants as unknown as { manifest?: { extra?: unknown } | null }).manifest?.extra;
+  if (legacy && typeof legacy === 'object') return legacy as AppExtra;
+  return {};
+}
+
+/** Text of a setting, or undefined when absent or empty. */
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+export function apiBaseUrl(): string {
+  return text(appExtra().apiProd) ?? '';
+}
+
+/** Only an explicit false switches call-log sync off; absent counts as enabled. */
+export function callSyncEnabled(): boolean {
+  return appExtra().callSyncEnabled !== false;
+}
+
+export function whatsappHost(): string {
+  return text(appExtra().whatsappHost) ?? 'wa.me';
+}

@@ -1,0 +1,23 @@
+// The app's one logger. Never pass it tokens, passwords, phone numbers or raw
+// request errors (an axios error carries the request headers, the bearer token among them).
+export const logger = {
+  warn(...parts: unknown[]): void {
+    console.warn(...parts);
+  },
+  info(...parts: unknown[]): void {
+    console.info(...parts);
+  },
+};
+
+/** The message of a failure, safe to log: never the failure object itself. */
+export function failureMessage(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  if (
+    failure &&
+    typeof failure === 'object' &&
+    typeof (failure as { message?: unknown }).message === 'string'
+  ) {
+    return (failure as { message: string }).message;
+  }
+  return String(failure);
+}

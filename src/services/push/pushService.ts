@@ -1,0 +1,11 @@
+// Push registration with the platform and the CRM server. Until push notifications
+// are built into this app, attaching and detaching do nothing; the session already
+// calls them at the right moments and ignores their outcome.
+
+/** Registers this install for push and with the server; true on success. Never fails. */
+export async function attachToBackend(): Promise<boolean> {
+  return false;
+}
+
+/** Unregisters the stored push token from the server and forgets it. Never fails. */
+export async function detachFromBackend(): Promise<void> {}

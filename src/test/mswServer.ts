@@ -1,0 +1,12 @@
+import { setupServer } from 'msw/native';
+
+export const API = 'http://crm.test/api';
+
+/** One network-level server per test file; handlers are added per test. */
+export function useMswServer() {
+  const server = setupServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+  return server;
+}

@@ -1,0 +1,28 @@
+// Platform modules that have no working form under Jest.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The phone's secure store, as a Map shared with the tests (see secureStoreMock).
+jest.mock('expo-secure-store', () => {
+  const { secureStoreMock } = require('./secureStoreMock');
+  return {
+    getItemAsync: (key: string) => secureStoreMock.getItem(key),
+    setItemAsync: (key: string, value: string) => secureStoreMock.setItem(key, value),
+    deleteItemAsync: (key: string) => secureStoreMock.removeItem(key),
+    isAvailableAsync: async () => true,
+  };
+});
+
+// The build configuration: `expoConfig` is empty under jest-expo, so the app reads
+// a fixed test configuration instead.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: { extra: { apiProd: 'http://crm.test/api', callSyncEnabled: true, whatsappHost: 'wa.me' } },
+  },
+}));
+
+jest.mock('expo-device', () => ({ modelName: 'Pixel 7', deviceName: 'Test phone', isDevice: true }));
