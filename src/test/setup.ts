@@ -25,4 +25,4 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-jest.mock('expo-device', () => ({ modelName: 'Pixel 7', deviceName: 'Test phone', isDevice: true }));
+jest.mock('expo-device', () => require('./deviceMock').deviceMock);

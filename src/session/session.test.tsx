@@ -1,0 +1,218 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { useEffect } from 'react';
+import { AppState, Text } from 'react-native';
+
+import { AuthProvider, useAuth } from './AuthProvider';
+import { getDeviceLabel } from './deviceLabel';
+import { client } from '../api/client';
+import { CallSyncService } from '../services/callSync/CallSyncService';
+import * as push from '../services/push/pushService';
+import { Storage } from '../storage/Storage';
+import { API, setupMswServer } from '../test/mswServer';
+import { deviceMock } from '../test/deviceMock';
+import { secureStoreMock } from '../test/secureStoreMock';
+
+const server = setupMswServer();
+
+const USER = { id: 12, name: 'Priya Sharma', role: 'Counsellor' };
+let log: string[];
+let requests: { path: string; headers: Headers; body: unknown }[];
+
+beforeEach(() => {
+  log = [];
+  requests = [];
+  jest.spyOn(push, 'attachToBackend').mockImplementation(async () => (log.push('attach'), true));
+  jest.spyOn(push, 'detachFromBackend').mockImplementation(async () => void log.push('detach'));
+  jest
+    .spyOn(CallSyncService, 'start')
+    .mockImplementation(async (...args) => void log.push(`start ${JSON.stringify(args)}`));
+  jest.spyOn(CallSyncService, 'stop').mockImplementation(async () => void log.push('stop'));
+  jest.spyOn(CallSyncService, 'refreshLeadNumbers').mockImplementation(async () => void log.push('refresh'));
+  jest.spyOn(CallSyncService, 'syncNow').mockImplementation(async () => void log.push('sync'));
+  server.use(
+    http.all(`${API}/*`, async ({ request }) => {
+      const path = new URL(request.url).pathname.replace('/api', '');
+      const body = request.method === 'POST' ? await request.json().catch(() => null) : null;
+      requests.push({ path, headers: request.headers, body });
+      log.push(`POST ${path}`);
+      if (path === '/login') return HttpResponse.json({ token: 'tok', user: USER, ...(body as object) });
+      return HttpResponse.json({});
+    }),
+  );
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+let auth: ReturnType<typeof useAuth>;
+function Probe() {
+  const state = useAuth();
+  useEffect(() => {
+    auth = state;
+  });
+  return <Text>{state.loading ? 'loading' : (state.user?.name ?? 'signed out')}</Text>;
+}
+
+async function start() {
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(screen.queryByText('loading')).toBeNull());
+}
+
+async function store(values: { token?: string; tenant?: string; user?: string }) {
+  if (values.token) await Storage.set('token', values.token);
+  if (values.tenant) await Storage.set('tenant', values.tenant);
+  if (values.user) await Storage.set('user', values.user);
+}
+
+describe('restoring the stored session', () => {
+  it('signs in with all three keys and starts push and call sync', async () => {
+    await store({ token: 'tok', tenant: '1', user: JSON.stringify(USER) });
+    await start();
+    expect(screen.getByText('Priya Sharma')).toBeTruthy();
+    expect(log).toEqual(['attach', 'start ["tok","1",12]']);
+  });
+
+  it.each([
+    ['token and user without tenant', { token: 't', user: JSON.stringify(USER) }, []],
+    ['token alone', { token: 't' }, []],
+    ['user alone', { user: JSON.stringify(USER) }, []],
+    ['tenant alone', { tenant: '1' }, ['tenant']],
+    ['nothing', {}, []],
+    [
+      'a user record that is not JSON',
+      { token: 't', tenant: '1', user: '{oops' },
+      ['token', 'tenant', 'user'],
+    ],
+  ])('%s: starts signed out, keeping %j', async (_case, stored, kept) => {
+    await store(stored);
+    await start();
+    expect(screen.getByText('signed out')).toBeTruthy();
+    const left = [];
+    for (const key of ['token', 'tenant', 'user']) if ((await Storage.get(key)) !== undefined) left.push(key);
+    expect(left).toEqual(kept);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('signing in', () => {
+  it('stores the session, sends the device label and force flag, and starts services', async () => {
+    server.use(http.post(`${API}/login`, () => HttpResponse.json({ token: 'tok-9', tenant: 3, user: USER })));
+    await start();
+    await act(() => auth.login('a@b.test', ' pw ', true));
+    expect(screen.getByText('Priya Sharma')).toBeTruthy();
+    expect(secureStoreMock.data.get('token')).toBe('tok-9');
+    expect(secureStoreMock.data.get('tenant')).toBe('3');
+    expect(await Storage.getJSON('user')).toEqual(USER);
+    expect(log).toContain('start ["tok-9","3",12]');
+  });
+
+  it('without a tenant: signed in for this run, no X-Tenant, cleared at the next start', async () => {
+    await start();
+    await act(() => auth.login('a@b.test', 'pw'));
+    expect(requests[0].body).toEqual({
+      email: 'a@b.test',
+      password: 'pw',
+      device_label: getDeviceLabel(),
+      force_login: false,
+    });
+    // JSON shows the absent tenant as null
+    expect(log).toContain('start ["tok",null,12]');
+    await client.get('/follow-ups/count');
+    expect(requests[1].headers.get('authorization')).toBe('Bearer tok');
+    expect(requests[1].headers.get('x-tenant')).toBeNull();
+
+    screen.unmount();
+    await start();
+    expect(screen.getByText('signed out')).toBeTruthy();
+    expect(await Storage.get('token')).toBeUndefined();
+  });
+
+  it('a refused sign-in stores nothing and stays signed out', async () => {
+    server.use(http.post(`${API}/login`, () => HttpResponse.json({ message: 'Bad' }, { status: 422 })));
+    await start();
+    await expect(act(() => auth.login('a@b.test', 'pw'))).rejects.toMatchObject({
+      response: { status: 422 },
+    });
+    expect(screen.getByText('signed out')).toBeTruthy();
+    expect(secureStoreMock.data.size).toBe(0);
+    expect(await Storage.get('user')).toBeUndefined();
+  });
+});
+
+describe('signing out', () => {
+  beforeEach(() => store({ token: 'tok', tenant: '1', user: JSON.stringify(USER) }));
+
+  it('runs push detach, sync stop, /logout with the token, key removal, in that order', async () => {
+    await start();
+    log = [];
+    const remove = jest.spyOn(Storage, 'removeAll');
+    remove.mockImplementation(async (keys) => {
+      log.push(`remove ${keys.join(',')}`);
+      await Promise.all(keys.map((k) => Storage.remove(k)));
+    });
+    await act(() => auth.logout());
+    expect(log).toEqual(['detach', 'stop', 'POST /logout', 'remove token,tenant,user']);
+    expect(requests.at(-1)?.headers.get('authorization')).toBe('Bearer tok');
+    expect(screen.getByText('signed out')).toBeTruthy();
+  });
+
+  it('completes offline, still removing the keys', async () => {
+    server.use(http.post(`${API}/logout`, () => HttpResponse.error()));
+    await start();
+    await act(() => auth.logout());
+    expect(screen.getByText('signed out')).toBeTruthy();
+    expect(secureStoreMock.data.size).toBe(0);
+  });
+
+  it('a 401 on any request signs out without /logout and without push detachment', async () => {
+    server.use(http.get(`${API}/dashboard`, () => HttpResponse.json({}, { status: 401 })));
+    await start();
+    log = [];
+    await act(() => client.get('/dashboard').catch(() => {}));
+    expect(screen.getByText('signed out')).toBeTruthy();
+    expect(log).toEqual(['stop']);
+  });
+});
+
+it('refreshes lead numbers and uploads on each return to the foreground, only while signed in', async () => {
+  await store({ token: 'tok', tenant: '1', user: JSON.stringify(USER) });
+  const listeners: ((state: string) => void)[] = [];
+  const removed: number[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    const index = listeners.push(listener as (state: string) => void) - 1;
+    return { remove: () => removed.push(index) } as ReturnType<typeof AppState.addEventListener>;
+  });
+  await start();
+  log = [];
+  act(() => listeners.forEach((l) => l('background')));
+  act(() => listeners.forEach((l) => l('active')));
+  expect(log).toEqual(['refresh', 'sync']);
+  await act(() => auth.logout());
+  expect(removed).toEqual([0]);
+});
+
+describe('getDeviceLabel', () => {
+  it.each([
+    ['the model name', { modelName: 'Pixel 7', deviceName: 'Home' }, 'Pixel 7'],
+    ['cut to 150 characters', { modelName: 'M'.repeat(200) }, 'M'.repeat(150)],
+    ['the device name without a model', { modelName: null, deviceName: 'Home phone' }, 'Home phone'],
+    ['a fallback when neither is known', { modelName: null, deviceName: null }, 'an Android device'],
+  ])('gives %s', (_case, device, expected) => {
+    Object.assign(deviceMock, device);
+    expect(getDeviceLabel()).toBe(expected);
+  });
+
+  it('gives the fallback when reading the device fails', () => {
+    Object.defineProperty(deviceMock, 'modelName', {
+      configurable: true,
+      get() {
+        throw new Error('no device info');
+      },
+    });
+    expect(getDeviceLabel()).toBe('an Android device');
+  });
+});
