@@ -1,0 +1,6 @@
+import { client } from './client';
+
+export const PipelinesAPI = {
+  list: () => client.get<string[]>('/pipelines'),
+  terminal: () => client.get<string[]>('/pipelines/terminal'),
+};
