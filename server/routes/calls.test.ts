@@ -1,0 +1,124 @@
+import { testServer, type Json } from '../testSupport';
+
+const PRIYA = 'counsellor@sunrise.test';
+
+describe('logged call outcomes', () => {
+  it('records the outcome on the lead, its timeline and the call report', async () => {
+    const server = testServer();
+    const priya = server.as(PRIYA);
+    const lead = server.store.tenants[0].leads.find((l) => l.assignedId === 4)!;
+    const before = (await priya('GET', '/api/my-calls?period=today')).body.totals.calls;
+    expect((await priya('POST', `/api/leads/${lead.id}/calls/attempt`)).status).toBe(200);
+    expect(
+      (await priya('POST', `/api/leads/${lead.id}/calls`, { status: 'connected', note: '' })).status,
+    ).toBe(201);
+
+    const read = await priya('GET', `/api/leads/${lead.id}`);
+    expect(read.body).toMatchObject({ call_outcome: 'received', last_call_label: 'Today, 12:00 PM' });
+    const report = await priya('GET', '/api/my-calls?period=today');
+    expect(report.body.totals.calls).toBe(before + 1);
+    expect(report.body.recent[0]).toMatchObject({
+      lead_id: lead.id,
+      status_label: 'Connected',
+      status_color: '#10B981',
+    });
+    const [latest] = (await priya('GET', `/api/leads/${lead.id}/activities`)).body.data;
+    expect(latest).toMatchObject({ type: 'call', user: 'Priya Sharma' });
+  });
+
+  it.each([['hung_up'], [''], [undefined]])('refuses the status %p with 422', async (status) => {
+    const server = testServer();
+    const lead = server.store.tenants[0].leads.find((l) => l.assignedId === 4)!;
+    const answer = await server.as(PRIYA)('POST', `/api/leads/${lead.id}/calls`, { status, note: '' });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors.status).toHaveLength(1);
+  });
+});
+
+describe('POST /call-logs', () => {
+  const entries = (leadPhone: string) => [
+    { phone: leadPhone, direction: 'out', started_at: '2025-03-05T05:00:00.000Z', duration_seconds: 125 },
+    {
+      phone: '+91 99887 76655',
+      direction: 'in',
+      started_at: '2025-03-05T05:10:00.000Z',
+      duration_seconds: 40,
+      contact_name: 'Uncle',
+    },
+    { phone: '9988000000', direction: 'missed', started_at: '2025-03-05T05:20:00.000Z', duration_seconds: 0 },
+    { phone: '12', direction: 'sideways', started_at: 'noon', duration_seconds: -1 },
+  ];
+
+  it('accepts new entries once, counting repeats as duplicates', async () => {
+    const server = testServer();
+    const priya = server.as(PRIYA);
+    const lead = server.store.tenants[0].leads.find((l) => l.assignedId === 4)!;
+    const first = await priya('POST', '/api/call-logs', { entries: entries(lead.phone) });
+    expect(first.body).toEqual({ accepted: 3, duplicates: 0, rejected: 1 });
+    const again = await priya('POST', '/api/call-logs', { entries: entries(lead.phone.replace('+91', '')) });
+    expect(again.body).toEqual({ accepted: 0, duplicates: 3, rejected: 1 });
+
+    // The matched outgoing call lands on the lead's timeline at its real time.
+    const activities = (await priya('GET', `/api/leads/${lead.id}/activities`)).body.data;
+    expect(activities).toContainEqual(
+      expect.objectContaining({
+        type: 'call_log',
+        created_label: '05 Mar 2025, 10:30 AM',
+        description: expect.stringContaining('2m 05s'),
+      }),
+    );
+    // The incoming ones show among the received calls.
+    const received = (await priya('GET', '/api/received-calls?days=30')).body.data;
+    expect(received.slice(0, 2)).toEqual([
+      expect.objectContaining({ phone: '9988000000', missed: true, duration_seconds: 0, day_label: 'Today' }),
+      expect.objectContaining({
+        phone: '+91 99887 76655',
+        caller_name: 'Uncle',
+        time_label: '10:40 AM',
+        missed: false,
+      }),
+    ]);
+    expect(received[0]).not.toHaveProperty('lead');
+  });
+
+  it.each([[{}], [{ entries: 'all of them' }], [{ entries: new Array(501).fill({}) }]])(
+    'answers 422 for the body %#',
+    async (body) => {
+      const { as } = testServer();
+      expect((await as(PRIYA)('POST', '/api/call-logs', body)).status).toBe(422);
+    },
+  );
+});
+
+describe('received calls', () => {
+  it('turns an unmatched caller into a lead, and refuses a second lead for the number', async () => {
+    const server = testServer();
+    const priya = server.as(PRIYA);
+    const unmatched = (await priya('GET', '/api/received-calls?days=30')).body.data.find(
+      (k: Json) => !k.lead,
+    );
+    expect((await priya('POST', `/api/received-calls/${unmatched.id}/convert`, { name: '  ' })).status).toBe(
+      422,
+    );
+    const converted = await priya('POST', `/api/received-calls/${unmatched.id}/convert`, {
+      name: 'Walk-in Caller',
+    });
+    expect(converted.status).toBe(201);
+    expect(converted.body.lead).toMatchObject({ name: 'Walk-in Caller', section: 'inbound', assigned_id: 4 });
+    const after = (await priya('GET', '/api/received-calls?days=30')).body.data.find(
+      (k: Json) => k.id === unmatched.id,
+    );
+    expect(after.lead).toMatchObject({ id: converted.body.lead.id, name: 'Walk-in Caller', pipeline: 'New' });
+    expect(
+      (await priya('POST', `/api/received-calls/${unmatched.id}/convert`, { name: 'Again' })).status,
+    ).toBe(409);
+  });
+
+  it("answers 404 for someone else's received call", async () => {
+    const server = testServer();
+    const rahuls = server.store.tenants[0].receivedCalls.find((k) => k.userId === 5)!;
+    expect(
+      (await server.as(PRIYA)('POST', `/api/received-calls/${rahuls.id}/convert`, { name: 'X' })).status,
+    ).toBe(404);
+  });
+});

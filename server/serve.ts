@@ -1,0 +1,105 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { compress } from 'hono/compress';
+
+import { createApp } from './app';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS, TENANTS } from './store/accounts';
+
+export type ServerSettings = {
+  host: string;
+  port: number;
+  seed: number;
+  password: string;
+  latencyMs: number;
+  failRate: number;
+  releaseEnabled: boolean;
+  webDir: string;
+  apiOnly: boolean;
+};
+
+function numberFrom(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text !== undefined && text.trim() !== '' && Number.isFinite(n) ? n : fallback;
+}
+
+/** PORT, HOST, DEMO_SEED, DEMO_PASSWORD, DEMO_LATENCY_MS, DEMO_FAIL_RATE, DEMO_RELEASE, WEB_DIR. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerSettings {
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: numberFrom(env.PORT, 8080),
+    seed: numberFrom(env.DEMO_SEED, 1),
+    password: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    latencyMs: numberFrom(env.DEMO_LATENCY_MS, 0),
+    failRate: numberFrom(env.DEMO_FAIL_RATE, 0),
+    releaseEnabled: env.DEMO_RELEASE === '1',
+    webDir: env.WEB_DIR || 'dist',
+    apiOnly: argv.includes('--api-only'),
+  };
+}
+
+// Hashed bundle files never change under their name; index.html must always be fetched fresh.
+const IMMUTABLE = /^\/(_expo\/static|assets)\//;
+
+/** One process: the API at /api and, unless API-only, the web build at / with an SPA fallback. */
+export function startServer(settings: ServerSettings): void {
+  const { app } = createApp({
+    seed: settings.seed,
+    password: settings.password,
+    latencyMs: settings.latencyMs,
+    failRate: settings.failRate,
+    releaseEnabled: settings.releaseEnabled,
+  });
+  const root = new Hono();
+  root.use('*', compress());
+  root.route('/', app);
+
+  const webDir = resolve(settings.webDir);
+  const indexFile = join(webDir, 'index.html');
+  if (!settings.apiOnly) {
+    root.use('*', async (c, next) => {
+      await next();
+      if (c.res.status === 200 && IMMUTABLE.test(c.req.path)) {
+        c.header('Cache-Control', 'public, max-age=31536000, immutable');
+      } else if (c.res.headers.get('Content-Type')?.startsWith('text/html')) {
+        c.header('Cache-Control', 'no-cache');
+      }
+    });
+    root.use('*', serveStatic({ root: webDir }));
+    root.get('*', (c) => {
+      if (!existsSync(indexFile)) {
+        return c.text(
+          `The web build is missing in ${settings.webDir}/. Run "npm run demo" to build it.`,
+          503,
+        );
+      }
+      return c.html(readFileSync(indexFile, 'utf8'));
+    });
+  }
+
+  serve({ fetch: root.fetch, hostname: settings.host, port: settings.port }, (info) => {
+    const base = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${info.port}`;
+    const lines = [
+      '',
+      `Quillora demo CRM server on ${base}`,
+      settings.apiOnly ? `  API only:  ${base}/api` : `  App:       ${base}/\n  API:       ${base}/api`,
+      `  Seed ${settings.seed}${settings.latencyMs ? `, latency ${settings.latencyMs} ms` : ''}${
+        settings.failRate ? `, failure rate ${settings.failRate}` : ''
+      }${settings.releaseEnabled ? ', app release announced' : ''}`,
+      '',
+      'Demo accounts (password: the README default, or DEMO_PASSWORD when set):',
+      ...TENANTS.flatMap((t) => [
+        `  ${t.name} (tenant ${t.id})`,
+        ...DEMO_ACCOUNTS.filter((a) => a.tenantId === t.id).map(
+          (a) =>
+            `    ${a.email.padEnd(28)} ${a.role.padEnd(11)} ${a.name}${a.status === 'inactive' ? ' (inactive)' : ''}`,
+        ),
+      ]),
+      '',
+    ];
+    console.info(lines.join('\n'));
+  });
+}

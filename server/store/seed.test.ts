@@ -1,0 +1,173 @@
+import { DEMO_ACCOUNTS } from './accounts';
+import { seedStore } from './seed';
+import { followUpLabel, followUpStatus } from './time';
+import { FIXED_NOW, testServer } from '../testSupport';
+
+const seedOf = (seed: number) =>
+  seedStore({ seed, password: 'pw-for-test-1', now: FIXED_NOW, releaseEnabled: false });
+const leadsOf = (seed: number) =>
+  seedOf(seed).tenants.map((t) => t.leads.map((l) => [l.name, l.phone, l.stageId]));
+
+describe('the seed', () => {
+  it('gives the same data for the same seed and other data for another', () => {
+    expect(leadsOf(7)).toEqual(leadsOf(7));
+    expect(leadsOf(7)).not.toEqual(leadsOf(8));
+  });
+
+  const store = seedOf(1);
+  const [sunrise, northstar] = store.tenants;
+  const priyas = sunrise.leads.filter((l) => l.assignedId === 4);
+  const activityTypes = new Set(sunrise.activities.map((a) => a.type));
+  const priyasCalls = sunrise.receivedCalls.filter((k) => k.userId === 4);
+  const phones = new Set(sunrise.leads.map((l) => l.phone.slice(-10)));
+
+  it.each<[string, boolean]>([
+    [
+      'about 300 leads in the first institute and a few dozen in the second',
+      sunrise.leads.length === 300 && northstar.leads.length === 40,
+    ],
+    [
+      'every demo account',
+      DEMO_ACCOUNTS.every((a) => store.tenant(a.tenantId)!.users.some((u) => u.email === a.email)),
+    ],
+    [
+      'leads in every stage, the terminal ones included',
+      sunrise.stages.every((s) => sunrise.leads.some((l) => l.stageId === s.id)),
+    ],
+    ['inbound-call leads', sunrise.leads.some((l) => l.section === 'inbound')],
+    ['unassigned leads', sunrise.leads.some((l) => l.assignedId === null)],
+    [
+      "overdue, today's and upcoming follow-ups for the counsellor",
+      ['overdue', 'today', 'upcoming'].every((s) =>
+        priyas.some((l) => l.nextFollowUpAt && followUpStatus(l.nextFollowUpAt, FIXED_NOW) === s),
+      ),
+    ],
+    ['completed follow-ups', sunrise.completions.some((c) => c.userId === 4)],
+    [
+      'repeat enquiries with changed values',
+      sunrise.leads.some((l) => l.enquiries.some((e) => e.values.some((v) => v.was !== null))),
+    ],
+    ['enquiries before journey tracking', sunrise.leads.some((l) => l.enquiries.some((e) => !e.recorded))],
+    [
+      'every timeline type',
+      [
+        'pipeline_change',
+        'transfer',
+        'note',
+        'call',
+        'whatsapp',
+        'email',
+        'sms',
+        'demo',
+        'enrolled',
+        'follow_up_scheduled',
+        'follow_up_completed',
+        'call_log',
+      ].every((t) => activityTypes.has(t)),
+    ],
+    [
+      'transfers with a Reason line',
+      sunrise.activities.some((a) => a.type === 'transfer' && a.description.includes('\nReason: ')),
+    ],
+    ['call recordings', sunrise.activities.some((a) => a.recordingUrl?.startsWith('https://'))],
+    ['matched received calls', priyasCalls.some((k) => phones.has(k.phone.slice(-10)))],
+    [
+      'unmatched callers with and without a contact name',
+      priyasCalls.some((k) => !phones.has(k.phone.slice(-10)) && k.callerName) &&
+        priyasCalls.some((k) => !phones.has(k.phone.slice(-10)) && !k.callerName),
+    ],
+    [
+      'missed and cloud calls',
+      priyasCalls.some((k) => k.missed) && priyasCalls.some((k) => k.source === 'cloud' && k.recordingUrl),
+    ],
+    [
+      'templates sharing a name',
+      new Set(sunrise.whatsappTemplates.map((t) => `${t.accountId}:${t.name}`)).size <
+        sunrise.whatsappTemplates.length,
+    ],
+    [
+      'every delivery status',
+      ['sent', 'delivered', 'read', 'failed'].every((s) => sunrise.messages.some((m) => m.status === s)),
+    ],
+    [
+      'image and file messages',
+      ['image', 'document'].every((t) => sunrise.messages.some((m) => m.type === t && m.mediaUrl)),
+    ],
+    [
+      'standard templates with attachments',
+      sunrise.standardTemplates.some((g) => g.items.some((i) => i.attachment_url)),
+    ],
+    [
+      'integrations in every status',
+      ['connected', 'pending', 'not-connected'].every((s) =>
+        sunrise.integrations.some((i) => i.status === s),
+      ),
+    ],
+    [
+      'a child field limited by its parent',
+      sunrise.customFields.some(
+        (f) => f.parentFieldId !== null && f.optionsMeta?.some((o) => o.parent_values.length),
+      ),
+    ],
+  ])('covers %s', (_case, holds) => {
+    expect(holds).toBe(true);
+  });
+});
+
+describe('labels in Indian Standard Time', () => {
+  const original = process.env.TZ;
+  afterAll(() => {
+    process.env.TZ = original;
+  });
+
+  it.each(['UTC', 'America/Los_Angeles', 'Asia/Tokyo'])('do not depend on the machine zone (%s)', (zone) => {
+    process.env.TZ = zone;
+    expect(followUpLabel(new Date('2025-03-05T18:29:00.000Z'), FIXED_NOW)).toBe('Today, 11:59 PM');
+    expect(followUpLabel(new Date('2025-03-05T18:30:00.000Z'), FIXED_NOW)).toBe('Tomorrow, 12:00 AM');
+  });
+});
+
+describe('GET /app-release', () => {
+  it.each([
+    [false, 1, false],
+    [true, 1, true],
+    [true, 2, false],
+  ])(
+    'with the release switched %p, version code %i: update_available %p',
+    async (releaseEnabled, code, offered) => {
+      const { as } = testServer({ releaseEnabled });
+      const answer = await as('counsellor@sunrise.test')('GET', `/api/app-release?version_code=${code}`);
+      expect(answer.body.update_available).toBe(offered);
+      if (offered) {
+        expect(answer.body).toMatchObject({ version: '1.1.0', version_code: 2, mandatory: false });
+        expect(answer.body.apk_url).toMatch(/^http:\/\/localhost\/downloads\/quillora-crm-2\.apk$/);
+        expect(answer.body.notes.length).toBeGreaterThan(3);
+      }
+    },
+  );
+});
+
+describe('latency and failure settings', () => {
+  it('fails every answer with 503 at a failure rate of 1', async () => {
+    const { call } = testServer({ failRate: 1 });
+    const answer = await call('POST', '/api/login', { email: 'admin@sunrise.test', password: 'demo1234' });
+    expect(answer.status).toBe(503);
+    expect(answer.body.message).toEqual(expect.any(String));
+  });
+
+  it('answers CORS requests from loopback origins only', async () => {
+    const { app } = testServer();
+    const origin = async (o: string) =>
+      (
+        await app.request('/api/leads', {
+          method: 'OPTIONS',
+          headers: { Origin: o, 'Access-Control-Request-Method': 'GET' },
+        })
+      ).headers.get('Access-Control-Allow-Origin');
+    expect(await origin('http://localhost:8081')).toBe('http://localhost:8081');
+    expect(await origin('http://127.0.0.1:19006')).toBe('http://127.0.0.1:19006');
+    expect(await origin('http://[::1]:8081')).toBe('http://[::1]:8081');
+    expect(await origin('http://localhost.evil.test')).toBeNull();
+    expect(await origin('https://crm.example.test')).toBeNull();
+  });
+});
