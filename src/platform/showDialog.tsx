@@ -1,0 +1,14 @@
+import { Alert } from 'react-native';
+
+export type DialogButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+const DISMISS: DialogButton[] = [{ text: 'OK' }];
+
+/** A modal dialog; without buttons it has a single "OK" that closes it. */
+export function showDialog(title: string, message?: string, buttons: DialogButton[] = DISMISS): void {
+  Alert.alert(title, message, buttons.length ? buttons : DISMISS);
+}
