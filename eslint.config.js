@@ -10,9 +10,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'web-build/*', 'coverage/*', 'test-results/*', 'playwright-report/*', '.reassure/*'],
   },
   {
-    rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
-      'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
-    },
+    rules: { 'no-console': ['error', { allow: ['warn', 'error', 'info'] }] },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
 ]);

@@ -26,3 +26,10 @@ jest.mock('expo-constants', () => ({
 }));
 
 jest.mock('expo-device', () => require('./deviceMock').deviceMock);
+
+// The icon font counts as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -1,0 +1,40 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import App, { AppErrorBoundary } from './App';
+
+// The library's own stand-in, with fixed insets (the real one waits for a native frame).
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+describe('App', () => {
+  it('starts on the sign-in screen when nothing is stored', async () => {
+    render(<App />);
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+  });
+});
+
+describe('AppErrorBoundary', () => {
+  it('shows a calm page instead of a blank screen, and "Back to the app" draws it again', () => {
+    let fail = true;
+    function Flaky() {
+      if (fail) throw new Error('bad field');
+      return <Text>Leads</Text>;
+    }
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    render(
+      <AppErrorBoundary>
+        <Flaky />
+      </AppErrorBoundary>,
+    );
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the app' }));
+    expect(screen.getByText('Leads')).toBeTruthy();
+    quiet.mockRestore();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function IntegrationsScreen() {
+  return <PlaceholderScreen title="Integrations" testID="IntegrationsScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function PipelineStagesScreen() {
+  return <PlaceholderScreen title="Pipeline Stages" testID="PipelineStagesScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function TagsScreen() {
+  return <PlaceholderScreen title="Tags" testID="TagsScreen" />;
+}

@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { errorData, errorStatus, firstFieldError, serverMessage } from '../../api/errors';
+import { Button } from '../../components/common/Button';
+import { Card } from '../../components/common/Card';
+import { FormField } from '../../components/common/FormField';
+import { showDialog } from '../../platform/showDialog';
+import { useAuth } from '../../session/AuthProvider';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
+
+const LOGO = require('../../assets/logo.png');
+
+/** The dialog for a refused sign-in, by what the server answered (or that it did not). */
+export function showLoginError(error: unknown): void {
+  const status = errorStatus(error);
+  if (status === undefined) {
+    showDialog('Connection Error', 'Cannot reach the server. Check your internet connection and try again.');
+  } else if (status === 401) {
+    showDialog('Login Failed', 'Wrong email or password.');
+  } else if (status === 422) {
+    showDialog('Validation Error', firstFieldError(error) ?? serverMessage(error) ?? 'Validation failed.');
+  } else {
+    showDialog('Login Failed', `Error ${status}: ${serverMessage(error) ?? 'Unknown error'}`);
+  }
+}
+
+export function LoginScreen() {
+  const { login } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const handleLogin = async (force = false) => {
+    const trimmedEmail = email.trim();
+    if (trimmedEmail === '' || password === '') {
+      showDialog('Error', 'Please enter email and password.');
+      return;
+    }
+    setBusy(true);
+    try {
+      // the password goes exactly as typed: blanks can be part of it
+      await login(trimmedEmail, password, force);
+    } catch (error) {
+      const body = errorData(error);
+      if (errorStatus(error) === 409 && body?.already_logged_in) {
+        const device = typeof body.device === 'string' && body.device !== '' ? body.device : 'another device';
+        setBusy(false);
+        showDialog(
+          'Login Alert!',
+          `It looks like this account is already signed in on ${device}. Do you want to log out that session and sign in here instead?`,
+          [
+            { text: 'No', style: 'cancel' },
+            { text: 'Yes, log out that device', onPress: () => void handleLogin(true) },
+          ],
+        );
+      } else {
+        showLoginError(error);
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel="Quillora CRM"
+        />
+        <Card style={styles.card}>
+          <Text style={styles.title} accessibilityRole="header">
+            Welcome back
+          </Text>
+          <Text style={styles.subtitle}>Sign in to your account</Text>
+          <FormField
+            label="Email"
+            value={email}
+            onChangeText={setEmail}
+            placeholder="you@institute.com"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            inputMode="email"
+            editable={!busy}
+          />
+          <FormField
+            label="Password"
+            value={password}
+            onChangeText={setPassword}
+            placeholder="••••••••"
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            textContentType="password"
+            editable={!busy}
+            onSubmitEditing={() => void handleLogin()}
+          />
+          <View style={styles.action}>
+            <Button label="Sign In" loading={busy} onPress={() => void handleLogin()} />
+          </View>
+        </Card>
+        <Text style={styles.footer}>Quillora CRM · Dialer Edition</Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.xxxl },
+  logo: { width: 88, height: 88, alignSelf: 'center', marginBottom: spacing.xxl },
+  card: { padding: spacing.xl },
+  title: {
+    fontSize: typography.size.display,
+    fontWeight: typography.weight.bold,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  subtitle: {
+    fontSize: typography.size.lg,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    marginBottom: spacing.xl,
+  },
+  action: { flexDirection: 'row', marginTop: spacing.sm },
+  footer: {
+    fontSize: typography.size.base,
+    color: colors.textLight,
+    textAlign: 'center',
+    marginTop: spacing.xl,
+  },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function CallQueueScreen() {
+  return <PlaceholderScreen title="Call Queue" testID="CallQueueScreen" />;
+}

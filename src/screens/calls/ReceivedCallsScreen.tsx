@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ReceivedCallsScreen() {
+  return <PlaceholderScreen title="Calls" testID="ReceivedCallsScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function TeamCallsDetailScreen() {
+  return <PlaceholderScreen title="Activity" testID="TeamCallsDetailScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function TeamCallsScreen() {
+  return <PlaceholderScreen title="Team Calls" testID="TeamCallsScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function AdminDashboardScreen() {
+  return <PlaceholderScreen title="Dashboard" testID="AdminDashboardScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function AddLeadScreen() {
+  return <PlaceholderScreen title="Add Lead" testID="AddLeadScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function LeadDetailScreen() {
+  return <PlaceholderScreen title="Lead Details" testID="LeadDetailScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function LeadsScreen() {
+  return <PlaceholderScreen title="Leads" testID="LeadsScreen" />;
+}

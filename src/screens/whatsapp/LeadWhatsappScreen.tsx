@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function LeadWhatsappScreen() {
+  return <PlaceholderScreen title="WhatsApp" testID="LeadWhatsappScreen" />;
+}

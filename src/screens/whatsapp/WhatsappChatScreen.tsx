@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function WhatsappChatScreen() {
+  return <PlaceholderScreen title="Chat" testID="WhatsappChatScreen" />;
+}

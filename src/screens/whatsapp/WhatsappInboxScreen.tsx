@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function WhatsappInboxScreen() {
+  return <PlaceholderScreen title="WhatsApp" testID="WhatsappInboxScreen" />;
+}
