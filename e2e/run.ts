@@ -1,0 +1,109 @@
+// Builds the web app against a free local port, starts the demo server there with the
+// build, runs the browser journeys and stops the server. Extra arguments go to Playwright.
+// E2E_SKIP_BUILD=1 reuses an existing dist/ (built for the same port: set E2E_PORT).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+
+const root = new URL('..', import.meta.url).pathname;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function waitForServer(url: string, server: ChildProcess, timeoutMs = 60_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`demo server exited with ${server.exitCode}`);
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`demo server did not answer at ${url}`);
+}
+
+function stop(server: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (server.exitCode !== null || !server.pid) return resolve();
+    server.on('exit', () => resolve());
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      server.kill('SIGTERM');
+    }
+    setTimeout(() => {
+      if (server.exitCode === null && server.pid) {
+        try {
+          process.kill(-server.pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }
+    }, 5000).unref();
+  });
+}
+
+async function main(): Promise<number> {
+  const port = Number(process.env.E2E_PORT) || (await freePort());
+  const origin = `http://127.0.0.1:${port}`;
+  const env = { ...process.env, CRM_API_URL: `${origin}/api` };
+
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    console.info(`[e2e] building the web app for ${origin}/api`);
+    const built = await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+      env,
+    );
+    if (built !== 0) return built;
+  }
+
+  console.info(`[e2e] starting the demo server on ${origin}`);
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...env, HOST: '127.0.0.1', PORT: String(port), WEB_DIR: 'dist' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    // its own process group, so stopping it also stops what npx started
+    detached: true,
+  });
+  // an interrupted run still takes the server down with it
+  const interrupted = () => void stop(server).then(() => process.exit(130));
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
+  try {
+    await waitForServer(`${origin}/`, server);
+    return await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+      ...env,
+      E2E_BASE_URL: origin,
+    });
+  } finally {
+    await stop(server);
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error('[e2e]', error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  },
+);
