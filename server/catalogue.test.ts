@@ -32,7 +32,9 @@ const STEPS: Step[] = [
     shape: 'envelope',
     keys: ['meta.last_page', 'meta.total', 'meta.hidden_matches'],
     keep: (b, f) => {
-      f.leadId = b.data.find((l: Json) => l.next_follow_up_at && l.pipeline !== 'Enrolled').id;
+      f.leadId = b.data.find(
+        (l: Json) => l.next_follow_up_at && l.pipeline !== 'Enrolled' && l.ivr?.available !== false,
+      ).id;
     },
   },
   { name: 'LeadsAPI.sources', method: 'GET', path: () => '/api/sources', shape: 'envelope' },

@@ -122,6 +122,13 @@ describe('admin validation', () => {
     ],
     ['a tag without a name', 'POST', '/api/admin/tags', { name: '', color: '#3B82F6' }, 'name'],
     ['a tag colour without #', 'POST', '/api/admin/tags', { name: 'T', color: '3B82F6' }, 'color'],
+    [
+      'a tag name in use on another stage',
+      'POST',
+      '/api/admin/tags',
+      { name: 'fresh', color: '#3B82F6' },
+      'name',
+    ],
   ])('answers 422 for %s', async (_case, method, path, body, field) => {
     const { as } = testServer();
     const answer = await as(ADMIN)(method, path, body);

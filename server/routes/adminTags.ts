@@ -31,12 +31,8 @@ function checkTag(tenant: Tenant, body: Record<string, unknown>, own: Tag | null
   } else if (body.stage === null) {
     stageId = null;
   }
-  if (
-    name &&
-    tenant.tags.some(
-      (t) => t.id !== own?.id && t.stageId === stageId && t.name.toLowerCase() === name.toLowerCase(),
-    )
-  ) {
+  // The tags screen shows a tag by its name and colour alone, so names are unique in the institute.
+  if (name && tenant.tags.some((t) => t.id !== own?.id && t.name.toLowerCase() === name.toLowerCase())) {
     check.add('name', 'A tag with this name already exists.');
   }
   check.done();

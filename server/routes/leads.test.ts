@@ -269,6 +269,15 @@ describe('writes on one lead, then the read that shows them', () => {
     expect(stageName(tenant, lead)).toBe('Contacted');
   });
 
+  it.each([
+    ['Lost', 'A reason is required to mark as Lost.'],
+    ['Enrolled', 'A note is required to mark as Enrolled.'],
+  ])('asks for the words of the reason sheet when %s comes without one', async (pipeline, text) => {
+    const { lead, priya } = setUp();
+    const answer = await priya('PATCH', `/api/leads/${lead.id}/pipeline`, { pipeline });
+    expect(answer.body).toMatchObject({ message: text, errors: { reason: [text] } });
+  });
+
   it('saves notes, tags and edits', async () => {
     const { lead, priya, tenant } = setUp();
     const tag = tenant.tags.find((t) => t.name === 'Call Back')!;

@@ -26,6 +26,8 @@ import { activityView, interestedView, leadView, tagView } from '../store/views'
 
 export const PER_PAGE = 25;
 const HIDDEN_MATCH_LIMIT = 5;
+/** Room for the due follow-ups of a busy counsellor and, after them, leads never called and the rest. */
+const CALL_QUEUE_LIMIT = 100;
 
 function matchesSearch(lead: Lead, search: string): boolean {
   const q = search.toLowerCase();
@@ -297,7 +299,7 @@ export function leadRoutes(ctx: AppContext) {
           (a.nextFollowUpAt?.getTime() ?? Infinity) - (b.nextFollowUpAt?.getTime() ?? Infinity) ||
           (a.lastCallAt?.getTime() ?? 0) - (b.lastCallAt?.getTime() ?? 0),
       )
-      .slice(0, 50);
+      .slice(0, CALL_QUEUE_LIMIT);
     return c.json({ data: queue.map((l) => leadView(tenant, l, now)), meta: { total: queue.length } });
   });
 
@@ -354,7 +356,9 @@ export function leadRoutes(ctx: AppContext) {
     let followUp: Date | null = null;
     const reason = optionalText(body.reason);
     if (stage?.terminal) {
-      if (!reason) check.add('reason', `A reason is required to mark as ${stage.name}.`);
+      // The app asks for a lost reason on "Lost" and for an enrolment note on the other closed stages.
+      const what = stage.name === 'Lost' ? 'A reason' : 'A note';
+      if (!reason) check.add('reason', `${what} is required to mark as ${stage.name}.`);
       else if (reason.length > 500) check.add('reason', 'The reason may not be longer than 500 characters.');
     } else if (stage) {
       followUp = parseInstant(body.next_follow_up_at);

@@ -1,7 +1,9 @@
 import { DEMO_ACCOUNTS } from './accounts';
 import { seedStore } from './seed';
 import { followUpLabel, followUpStatus } from './time';
-import { FIXED_NOW, testServer } from '../testSupport';
+import { FIXED_NOW, testServer, type Json } from '../testSupport';
+
+const PRIYA = 'counsellor@sunrise.test';
 
 const seedOf = (seed: number) =>
   seedStore({ seed, password: 'pw-for-test-1', now: FIXED_NOW, releaseEnabled: false });
@@ -104,6 +106,33 @@ describe('the seed', () => {
       ),
     ],
     [
+      "conversations that open with the institute's template message",
+      sunrise.messages.every((m) => {
+        const thread = sunrise.messages.filter((o) => o.leadId === m.leadId && o.accountId === m.accountId);
+        const first = thread.reduce((a, b) => (b.at.getTime() < a.at.getTime() ? b : a));
+        return first.direction === 'out' && first.templateName !== '';
+      }),
+    ],
+    [
+      'stage changes of repeat enquiries that lead from one stage to another',
+      sunrise.leads.some((l) => l.enquiries.some((e) => e.change)) &&
+        sunrise.leads.every((l) => l.enquiries.every((e) => !e.change || e.change.from !== e.change.to)),
+    ],
+    [
+      'course details only on enquiries that tracked them',
+      sunrise.leads.every((l) => l.enquiries.every((e) => e.recorded || e.values.length === 0)),
+    ],
+    [
+      'enrolments in the last 30 days and in the 30 days before',
+      [0, 30].every((from) =>
+        sunrise.activities.some((a) => {
+          const daysAgo = (FIXED_NOW.getTime() - a.at.getTime()) / 86400000;
+          return a.type === 'enrolled' && daysAgo >= from && daysAgo < from + 30;
+        }),
+      ),
+    ],
+    ['more completed follow-ups than the completed list shows', sunrise.completions.length > 50],
+    [
       'a child field limited by its parent',
       sunrise.customFields.some(
         (f) => f.parentFieldId !== null && f.optionsMeta?.some((o) => o.parent_values.length),
@@ -111,6 +140,49 @@ describe('the seed', () => {
     ],
   ])('covers %s', (_case, holds) => {
     expect(holds).toBe(true);
+  });
+});
+
+describe('what the screens get to draw', () => {
+  const { as } = testServer();
+  it.each<[string, string, string, (body: Json) => boolean]>([
+    [
+      'a call queue that goes on past the due follow-ups',
+      PRIYA,
+      '/api/call-queue',
+      (b) =>
+        ['overdue', 'today', 'upcoming', null].every((s) =>
+          b.data.some((l: Json) => l.follow_up_status === s),
+        ),
+    ],
+    [
+      'a funnel stage with follow-ups pending and none overdue',
+      PRIYA,
+      '/api/dashboard',
+      (b) => b.funnel.some((f: Json) => f.follow_up > 0 && f.follow_up_overdue === 0),
+    ],
+    [
+      'dashboard figures that rose and fell',
+      'admin@sunrise.test',
+      '/api/admin/dashboard',
+      (b) => b.kpis.some((k: Json) => k.delta > 0) && b.kpis.some((k: Json) => k.delta < 0),
+    ],
+    [
+      'a figure that did not change',
+      'admin@sunrise.test',
+      '/api/admin/dashboard?period=today',
+      (b) => b.kpis.some((k: Json) => k.delta === 0),
+    ],
+    [
+      'the completed list\'s "Showing latest" line',
+      'admin@sunrise.test',
+      '/api/follow-ups/completed',
+      (b) => b.meta.total > b.meta.shown,
+    ],
+  ])('%s', async (_case, who, path, holds) => {
+    const answer = await as(who)('GET', path);
+    expect(answer.status).toBe(200);
+    expect(holds(answer.body)).toBe(true);
   });
 });
 

@@ -402,12 +402,23 @@ function seedTenant(store: Store, def: DemoTenant, rnd: Random, options: SeedOpt
   for (let i = 0; i < leadCount; i++) {
     const first = rnd.pick(FIRST_NAMES);
     const name = `${first === "D'Souza" ? 'Ryan' : first} ${first === "D'Souza" ? "D'Souza" : rnd.pick(LAST_NAMES)}`;
-    const stage = weighted(rnd, tenant.stages, STAGE_WEIGHTS);
+    let stage = weighted(rnd, tenant.stages, STAGE_WEIGHTS);
     const inbound = rnd.chance(0.07);
     const source = inbound ? 'Phone' : weighted(rnd, sources, sourceWeights);
     // Newest leads first in the seed's numbering; a few came in today.
     const createdAt =
       i < 6 ? ago(rnd.int(10, 300) * MINUTE_MS) : ago(rnd.int(1, 150) * DAY_MS + rnd.int(0, 600) * MINUTE_MS);
+    // A lead is won or lost a few days to weeks after it came in; one that came in too
+    // recently for that is still being worked. So closings spread over the months like
+    // the leads do, and the admin dashboard's changes stay within reason.
+    let closedAt: Date | null = null;
+    if (stage.terminal) {
+      closedAt = new Date(createdAt.getTime() + rnd.int(1, 40) * DAY_MS + rnd.int(0, 600) * MINUTE_MS);
+      if (closedAt.getTime() > now.getTime() - HOUR_MS) {
+        stage = rnd.pick(tenant.stages.filter((s) => ['Interested', 'Negotiation'].includes(s.name)));
+        closedAt = null;
+      }
+    }
     const roll = rnd.next();
     const assigned =
       roll < 0.36 && active[0]
@@ -435,7 +446,10 @@ function seedTenant(store: Store, def: DemoTenant, rnd: Random, options: SeedOpt
     let nextFollowUpAt: Date | null = null;
     if (!stage.terminal) {
       const f = rnd.next();
-      if (f < 0.25) nextFollowUpAt = ago(rnd.int(1, 6 * 24) * HOUR_MS);
+      // Deals in negotiation are followed up on time: none of them is overdue.
+      if (f < 0.25)
+        nextFollowUpAt =
+          stage.name === 'Negotiation' ? laterToday(now, rnd) : ago(rnd.int(1, 6 * 24) * HOUR_MS);
       else if (f < 0.4) nextFollowUpAt = laterToday(now, rnd);
       else if (f < 0.75)
         nextFollowUpAt = istAt(now, rnd.int(1, 14), rnd.int(10, 18), rnd.pick([0, 15, 30, 45]));
@@ -483,20 +497,25 @@ function seedTenant(store: Store, def: DemoTenant, rnd: Random, options: SeedOpt
       customValues,
       enquiries: [],
       sources: [],
-      ivr: rnd.chance(0.03)
-        ? { available: false, reason: 'Lead asked not to receive IVR calls' }
-        : rnd.chance(0.02)
-          ? { available: true }
-          : null,
+      // A per-lead IVR preference is recorded after the first contact, so none of today's leads has one.
+      ivr:
+        i < 6
+          ? null
+          : rnd.chance(0.03)
+            ? { available: false, reason: 'Lead asked not to receive IVR calls' }
+            : rnd.chance(0.02)
+              ? { available: true }
+              : null,
     };
     seedEnquiries(lead, rnd, now, tenant, campaign?.name ?? null, course, batch);
     tenant.leads.push(lead);
-    seedActivities(store, tenant, lead, rnd, now, assigned, users);
+    seedActivities(store, tenant, lead, rnd, now, assigned, users, closedAt);
   }
 
   // Follow-ups that were marked done, most recent first in the list.
   const owned = tenant.leads.filter((l) => l.assignedId !== null);
-  for (let i = 0; i < (rich ? 36 : 6); i++) {
+  // More than the 50 the completed list shows, so the admin sees its "Showing latest" line.
+  for (let i = 0; i < (rich ? 64 : 6); i++) {
     const lead = rnd.pick(owned);
     const at = ago(rnd.int(10, 14 * 24 * 60) * MINUTE_MS);
     const outcome = rnd.pick(['Connected', 'Not Connected', 'Busy', 'Voicemail']);
@@ -530,8 +549,12 @@ function seedTenant(store: Store, def: DemoTenant, rnd: Random, options: SeedOpt
 function laterToday(now: Date, rnd: Random): Date {
   const endOfDay = istStartOfDay(now).getTime() + DAY_MS - MINUTE_MS;
   const room = endOfDay - now.getTime();
-  if (room < 10 * MINUTE_MS) return new Date(now.getTime() + 5 * MINUTE_MS);
-  return new Date(now.getTime() + 5 * MINUTE_MS + Math.floor(rnd.next() * (room - 5 * MINUTE_MS)));
+  const at =
+    room < 10 * MINUTE_MS
+      ? now.getTime() + 5 * MINUTE_MS
+      : now.getTime() + 5 * MINUTE_MS + rnd.next() * (room - 5 * MINUTE_MS);
+  // Follow-ups are picked to the minute.
+  return new Date(Math.ceil(at / MINUTE_MS) * MINUTE_MS);
 }
 
 function seedEnquiries(
@@ -546,45 +569,49 @@ function seedEnquiries(
   const repeats = rnd.chance(0.15) ? rnd.int(1, 2) : 0;
   const courseNow = lead.customValues[String(course.id)];
   const batchNow = lead.customValues[String(batch.id)];
-  const values = () => {
+  // A repeat enquiry may switch the course: the enquiries before it carry the earlier course.
+  const switchAt = repeats > 0 && courseNow && rnd.chance(0.5) ? rnd.int(2, repeats + 1) : 0;
+  const earlierCourse = COURSES.find((c) => c !== courseNow) as string;
+  const valuesOf = (no: number) => {
     const v: { field: string; value: string; was: string | null }[] = [];
-    if (courseNow) v.push({ field: course.name, value: courseNow, was: null });
+    if (!courseNow) return v;
+    if (no < switchAt) return [{ field: course.name, value: earlierCourse, was: null }];
+    v.push({ field: course.name, value: courseNow, was: no === switchAt ? earlierCourse : null });
     if (batchNow) v.push({ field: batch.name, value: batchNow, was: null });
     return v;
   };
   // The first enquiry is when the lead came in; repeats follow at growing gaps.
   let at = lead.createdAt;
+  const recorded = now.getTime() - at.getTime() < 100 * DAY_MS || rnd.chance(0.3);
   const first: Enquiry = {
     no: 1,
     at,
     source: lead.source,
     form: campaign ?? (lead.source === 'Website Form' ? 'Website enquiry form' : null),
-    recorded: now.getTime() - at.getTime() < 100 * DAY_MS || rnd.chance(0.3),
-    values: values(),
+    recorded,
+    // Enquiries from before journey tracking carry no course details.
+    values: recorded ? valuesOf(1) : [],
     change: null,
   };
   lead.enquiries.push(first);
   lead.sources.push({ source: lead.source, detail: first.form, at });
+  const stage = tenant.stages.find((s) => s.id === lead.stageId) as Stage;
   for (let r = 0; r < repeats; r++) {
     const gapMs = r === 0 && rnd.chance(0.3) ? rnd.int(2, 20) * HOUR_MS : rnd.int(1, 25) * DAY_MS;
     const nextAt = new Date(Math.min(at.getTime() + gapMs, now.getTime() - HOUR_MS));
     if (nextAt.getTime() <= at.getTime()) break;
     at = nextAt;
     const source = rnd.pick(tenant.sources);
-    const v = values();
-    if (v.length && rnd.chance(0.5)) {
-      const other = COURSES.find((c) => c !== v[0].value) as string;
-      v[0] = { ...v[0], was: other };
-    }
-    const stage = tenant.stages.find((s) => s.id === lead.stageId) as Stage;
+    const no = r + 2;
     lead.enquiries.push({
-      no: r + 2,
+      no,
       at,
       source,
       form: rnd.chance(0.5) ? 'Course enquiry form' : null,
       recorded: true,
-      values: rnd.chance(0.15) ? [] : v,
-      change: stage.name !== 'New' && rnd.chance(0.6) ? { from: 'Lost', to: stage.name } : null,
+      values: no !== switchAt && rnd.chance(0.15) ? [] : valuesOf(no),
+      // A lead that was lost and enquired again was reopened into its present (open) stage.
+      change: !stage.terminal && rnd.chance(0.6) ? { from: 'Lost', to: stage.name } : null,
     });
     lead.sources.push({
       source,
@@ -602,8 +629,11 @@ function seedActivities(
   now: Date,
   owner: User | null,
   users: User[],
+  closedAt: Date | null,
 ): void {
-  const span = Math.max(now.getTime() - lead.createdAt.getTime(), 10 * MINUTE_MS);
+  const stage = tenant.stages.find((s) => s.id === lead.stageId) as Stage;
+  // A closed lead's history ends when it was closed.
+  const span = Math.max((closedAt ?? now).getTime() - lead.createdAt.getTime(), 10 * MINUTE_MS);
   const when = (f: number) => new Date(lead.createdAt.getTime() + Math.floor(span * f));
   const by = owner ? owner.id : null;
   const add = (
@@ -624,7 +654,6 @@ function seedActivities(
     });
 
   add('note', `Lead created from ${lead.source}`, lead.createdAt);
-  const stage = tenant.stages.find((s) => s.id === lead.stageId) as Stage;
   const path = ['New', 'Contacted', 'Interested', 'Demo Scheduled', 'Negotiation'];
   const reached =
     stage.name === 'Enrolled' || stage.name === 'Lost' ? rnd.int(1, 4) : path.indexOf(stage.name);
@@ -638,11 +667,11 @@ function seedActivities(
   }
   if (stage.terminal) {
     const note = stage.name === 'Lost' ? rnd.pick(LOST_REASONS) : rnd.pick(ENROL_NOTES);
-    add('pipeline_change', `Stage changed from ${prev} to ${stage.name}\nReason: ${note}`, when(0.8), {
+    add('pipeline_change', `Stage changed from ${prev} to ${stage.name}\nReason: ${note}`, when(1), {
       from: prev,
       to: stage.name,
     });
-    if (stage.name === 'Enrolled') add('enrolled', `Enrolled · ${note}`, when(0.81));
+    if (stage.name === 'Enrolled') add('enrolled', `Enrolled · ${note}`, when(1));
   }
   for (let c = 0; c < Math.min(lead.callAttempts, 3); c++) {
     const connected = c === 0 && lead.callOutcome === 'received';
@@ -860,8 +889,12 @@ function seedWhatsapp(store: Store, tenant: Tenant, rnd: Random, now: Date, rich
         ? new Date(now.getTime() - rnd.int(5, 600) * MINUTE_MS)
         : new Date(now.getTime() - rnd.int(2, 9) * DAY_MS);
     const count = rnd.int(3, 8);
+    // Each message follows the one before it; the last one is at lastAt.
+    const gaps = Array.from({ length: count }, (_, m) => (m === 0 ? 0 : rnd.int(3, 90) * MINUTE_MS));
+    const span = gaps.reduce((a, b) => a + b, 0);
+    let at = new Date(lastAt.getTime() - span);
     for (let m = 0; m < count; m++) {
-      const at = new Date(lastAt.getTime() - (count - 1 - m) * rnd.int(3, 90) * MINUTE_MS);
+      at = new Date(at.getTime() + gaps[m]);
       const incoming = m === count - 1 ? i % 2 === 0 : m % 2 === 1;
       const media = m === 1 ? (i % 3 === 0 ? 'image' : i % 3 === 1 ? 'document' : 'text') : 'text';
       const status = incoming ? 'received' : statuses[(i + m) % statuses.length];
