@@ -48,6 +48,13 @@ test.describe('sign-in', () => {
       await expect(tabs(page).filter({ hasText: 'Dashboard' })).toHaveAttribute('aria-selected', 'true');
       await expect(loginScreen(page)).toBeHidden();
       const bar = page.getByRole('tablist');
+      // the screens have a bounded height (flex: 1 up the tree, which lists need to
+      // virtualise): the tab bar sits on the window's bottom edge and nothing scrolls
+      const box = (await bar.boundingBox())!;
+      expect(Math.abs(box.y + box.height - page.viewportSize()!.height)).toBeLessThanOrEqual(1);
+      expect(await page.evaluate(() => document.scrollingElement!.scrollHeight <= window.innerHeight)).toBe(
+        true,
+      );
       await bar.screenshot({ path: shotPath(`tabs-${role.toLowerCase()}`) });
       await page.screenshot({ path: shotPath(`main-${role.toLowerCase()}`) });
     });

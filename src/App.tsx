@@ -1,19 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button } from './components/common/Button';
+import { EmptyState } from './components/common/EmptyState';
 import { failureMessage, logger } from './logger';
 import { Navigation } from './navigation/Navigation';
 import { PlatformHost } from './platform/PlatformHost';
 import { AuthProvider } from './session/AuthProvider';
 import { CallMethodProvider } from './session/CallMethodProvider';
 import { colors } from './theme/colors';
-import { Icon } from './theme/Icon';
-import { radii } from './theme/radii';
-import { MAX_CONTENT_WIDTH, spacing } from './theme/spacing';
-import { typography } from './theme/typography';
+import { MAX_CONTENT_WIDTH } from './theme/spacing';
 
 export default function App() {
   return (
@@ -21,13 +18,14 @@ export default function App() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />
       <PhoneColumn>
-        <AppErrorBoundary>
-          <AuthProvider>
-            <CallMethodProvider>
+        <AuthProvider>
+          <CallMethodProvider>
+            {/* inside the session, so coming back from a failed screen keeps the user signed in */}
+            <AppErrorBoundary>
               <Navigation />
-            </CallMethodProvider>
-          </AuthProvider>
-        </AppErrorBoundary>
+            </AppErrorBoundary>
+          </CallMethodProvider>
+        </AuthProvider>
         <PlatformHost />
       </PhoneColumn>
     </SafeAreaProvider>
@@ -65,16 +63,13 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, Boundar
     if (!this.state.failed) return this.props.children;
     return (
       <SafeAreaView style={styles.failed}>
-        <View style={styles.tile}>
-          <Icon name="alert-circle" size={28} color={colors.textMuted} />
-        </View>
-        <Text style={styles.title} accessibilityRole="header">
-          Something went wrong
-        </Text>
-        <Text style={styles.text}>This screen ran into a problem. Your work on the server is safe.</Text>
-        <View style={styles.action}>
-          <Button label="Back to the app" onPress={() => this.setState({ failed: false })} />
-        </View>
+        <EmptyState
+          iconName="alert-circle"
+          title="Something went wrong"
+          subtitle="This screen ran into a problem. Your work on the server is safe."
+          action="Back to the app"
+          onAction={() => this.setState({ failed: false })}
+        />
       </SafeAreaView>
     );
   }
@@ -83,28 +78,5 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, Boundar
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: colors.bg, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, overflow: 'hidden' },
-  failed: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-    backgroundColor: colors.bgAlt,
-  },
-  tile: {
-    width: 64,
-    height: 64,
-    borderRadius: radii.xxl,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.lg,
-  },
-  title: { fontSize: typography.size.xxl, fontWeight: typography.weight.bold, color: colors.text },
-  text: {
-    fontSize: typography.size.lg,
-    color: colors.textMuted,
-    textAlign: 'center',
-    marginTop: spacing.sm,
-  },
-  action: { flexDirection: 'row', marginTop: spacing.xl, minWidth: 220 },
+  failed: { flex: 1, justifyContent: 'center', backgroundColor: colors.bgAlt },
 });

@@ -1,5 +1,6 @@
 import {
   fieldErrors,
+  firstFieldError,
   joinedValidationMessage,
   serverMessageOr,
   serverOrTransportMessage,
@@ -47,6 +48,16 @@ describe('toErrorMessage and its variants', () => {
     });
     expect(fieldErrors(error)).toEqual({ name: 'Too short', color: 'Not a colour' });
     expect(fieldErrors(answered(422, { message: 'm' }))).toEqual({});
+  });
+
+  it.each([
+    [{ errors: { email: ['Taken', 'Bad'], name: ['Short'] } }, 'Taken'],
+    [{ errors: { email: 'Taken' } }, 'Taken'],
+    [{ errors: { email: [], name: ['Short'] } }, undefined],
+    [{ errors: {} }, undefined],
+    [{ message: 'm' }, undefined],
+  ])('first field error of %j', (data, expected) => {
+    expect(firstFieldError(answered(422, data))).toBe(expected);
   });
 
   it('validation joined: every message on its own line, else message, else fallback', () => {

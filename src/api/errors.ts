@@ -90,9 +90,11 @@ export function fieldErrors(error: unknown): Record<string, string> {
   return result;
 }
 
-/** The first message of the first field, if any. */
+/** The first message of the first field, if that field has one. */
 export function firstFieldError(error: unknown): string | undefined {
-  return errorLists(error)[0]?.[1][0];
+  const errors = record(errorData(error)?.errors);
+  const first = errors ? Object.values(errors)[0] : undefined;
+  return nonEmptyText(Array.isArray(first) ? first[0] : first);
 }
 
 /** Every validation message on its own line, else the server's message, else the fallback. */

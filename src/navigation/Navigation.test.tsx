@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 
 import { Navigation, navigationRef } from './Navigation';
+import { colors } from '../theme/colors';
 import * as tapRouting from '../services/push/tapRouting';
 import * as updates from '../services/updates/updates';
 import { API, setupMswServer } from '../test/mswServer';
@@ -106,21 +107,99 @@ describe('follow-up badge', () => {
 });
 
 describe('routes', () => {
-  it.each([
-    ['edit', 'Edit Agent'],
-    ['create', 'New Agent'],
-  ] as const)('opens the agent form in %s mode as "%s"', async (mode, title) => {
+  type Go = () => void;
+  const profile =
+    (screen: string, params?: object): Go =>
+    () =>
+      navigationRef.navigate('Main', { screen: 'Profile', params: { screen, params } } as never);
+  const agents =
+    (params: object): Go =>
+    () =>
+      navigationRef.navigate('Main', { screen: 'Agents', params: { screen: 'AgentForm', params } } as never);
+
+  const root =
+    (...args: unknown[]): Go =>
+    () =>
+      (navigationRef.navigate as (...a: unknown[]) => void)(...args);
+
+  // [route, header title, how to get there, the screen drawn]
+  it.each<[string, string, Go, string]>([
+    ['LeadDetail', 'Lead Details', root('LeadDetail', { leadId: 3 }), 'LeadDetailScreen'],
+    ['AddLead', 'Add Lead', root('AddLead'), 'AddLeadScreen'],
+    [
+      'LeadWhatsapp',
+      'WhatsApp',
+      root('LeadWhatsapp', { lead: { id: 3 }, agentName: 'Asha' }),
+      'LeadWhatsappScreen',
+    ],
+    ['CallQueue', 'Call Queue', root('CallQueue'), 'CallQueueScreen'],
+    ['MyCalls', 'My Calls', root('MyCalls'), 'MyCallsScreen'],
+    ['AdminSettings', 'Settings', profile('AdminSettings'), 'AdminSettingsScreen'],
+    ['AdminAgents', 'Agents', profile('AdminAgents'), 'AgentsListScreen'],
+    ['AgentForm, edit', 'Edit Agent', profile('AgentForm', { mode: 'edit', agentId: 5 }), 'AgentFormScreen'],
+    ['AgentForm, create', 'New Agent', profile('AgentForm', { mode: 'create' }), 'AgentFormScreen'],
+    ['Agents tab AgentForm, edit', 'Edit Agent', agents({ mode: 'edit', agentId: 5 }), 'AgentFormScreen'],
+    ['Agents tab AgentForm, create', 'New Agent', agents({ mode: 'create' }), 'AgentFormScreen'],
+    ['AdminTeamCalls', 'Team Calls', profile('AdminTeamCalls'), 'TeamCallsScreen'],
+    ['TeamCallsDetail', 'Activity', profile('TeamCallsDetail', { agentId: 2 }), 'TeamCallsDetailScreen'],
+    ['AdminIntegrations', 'Integrations', profile('AdminIntegrations'), 'IntegrationsScreen'],
+    ['AdminPipelineStages', 'Pipeline Stages', profile('AdminPipelineStages'), 'PipelineStagesScreen'],
+    ['AdminTags', 'Tags', profile('AdminTags'), 'TagsScreen'],
+  ])('%s has the header "%s", tinted primary', async (_, title, go, testID) => {
     countAnswers({ count: 0 });
     await signInAs({ id: 1, role: 'Admin' });
     renderWithProviders(<Navigation />);
     await signedInApp();
-    act(() => {
-      navigationRef.navigate('Main', {
-        screen: 'Profile',
-        params: { screen: 'AgentForm', params: mode === 'edit' ? { mode, agentId: 5 } : { mode } },
-      });
+    act(go);
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+    expect(navigationRef.getCurrentOptions()).toMatchObject({
+      title,
+      headerShown: true,
+      headerTintColor: colors.primary,
     });
-    expect(await screen.findByText(title)).toBeTruthy();
+  });
+
+  it.each<[string, Go, string]>([
+    ['AdminHome', profile('AdminHome'), 'AdminHomeScreen'],
+    ['AgentsList', root('Main', { screen: 'Agents' }), 'AgentsListScreen'],
+    ['WhatsappInbox', root('Main', { screen: 'WhatsApp' }), 'WhatsappInboxScreen'],
+    [
+      'WhatsappChat',
+      root('Main', {
+        screen: 'WhatsApp',
+        params: { screen: 'WhatsappChat', params: { conversation: { id: 1 } } },
+      }),
+      'WhatsappChatScreen',
+    ],
+  ])('%s has no header', async (_, go, testID) => {
+    countAnswers({ count: 0 });
+    await signInAs({ id: 1, role: 'Admin' });
+    renderWithProviders(<Navigation />);
+    await signedInApp();
+    act(go);
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false });
+  });
+
+  it('opens "TeamCallsDetail" with the period "7d" when none is given', async () => {
+    countAnswers({ count: 0 });
+    await signInAs({ id: 1, role: 'Admin' });
+    renderWithProviders(<Navigation />);
+    await signedInApp();
+    act(profile('TeamCallsDetail', { agentId: 2 }));
+    await screen.findByTestId('TeamCallsDetailScreen');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ agentId: 2, period: '7d' });
+  });
+
+  it('a route with a header has a back control labelled "Back" that pops it', async () => {
+    countAnswers({ count: 0 });
+    await signInAs({ id: 1, role: 'Counsellor' });
+    renderWithProviders(<Navigation />);
+    await signedInApp();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    act(() => navigationRef.navigate('MyCalls'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Dashboard'));
   });
 
   it('a 401 while a lead is open returns to the sign-in screen, and signing in again starts at Main', async () => {
@@ -129,7 +208,7 @@ describe('routes', () => {
     renderWithProviders(<Navigation />);
     await signedInApp();
     act(() => navigationRef.navigate('LeadDetail', { leadId: 12 }));
-    expect(await screen.findByText('Lead Details')).toBeTruthy();
+    expect(await screen.findByTestId('LeadDetailScreen')).toBeTruthy();
 
     server.use(http.get(`${API}/follow-ups/count`, () => new HttpResponse(null, { status: 401 })));
     act(() => navigationRef.navigate('Main', { screen: 'Follow-ups' }));
@@ -146,6 +225,6 @@ describe('routes', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'demo1234');
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     expect(await screen.findByTestId('DashboardScreen')).toBeTruthy();
-    expect(screen.queryByText('Lead Details')).toBeNull();
+    expect(screen.queryByTestId('LeadDetailScreen')).toBeNull();
   });
 });

@@ -10,3 +10,6 @@ export const spacing = {
 
 // The widest the app's column grows in a wide browser window: a phone's width.
 export const MAX_CONTENT_WIDTH = 480;
+
+// The product logo on the sign-in screen.
+export const LOGO_SIZE = 88;

@@ -38,6 +38,7 @@ describe('Button', () => {
     ['ghost', colors.borderLight],
     ['dark', colors.surfaceDark],
     ['no-such-variant', colors.primary],
+    ['toString', colors.primary],
   ])('draws the %s variant', (variant, background) => {
     render(<Button label="Go" variant={variant} />);
     expect(flat(screen.getByRole('button', { name: 'Go' })).backgroundColor).toBe(background);

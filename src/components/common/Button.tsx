@@ -51,7 +51,9 @@ export function Button({
   style,
   testID,
 }: Props) {
-  const { bg, fg } = VARIANTS[variant as ButtonVariant] ?? VARIANTS.primary;
+  const { bg, fg } = Object.prototype.hasOwnProperty.call(VARIANTS, variant)
+    ? VARIANTS[variant as ButtonVariant]
+    : VARIANTS.primary;
   const inactive = disabled || loading;
 
   return (

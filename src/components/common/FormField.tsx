@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: typography.size.sm, color: colors.textMuted, marginTop: spacing.xs },
   error: {
     fontSize: typography.size.sm,
-    fontWeight: typography.weight.semibold,
+    fontWeight: typography.weight.bold,
     color: colors.danger,
     marginTop: spacing.xs,
   },

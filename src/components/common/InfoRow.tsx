@@ -20,7 +20,7 @@ export function InfoRow({ iconName, label, value }: Props) {
     <View style={styles.row}>
       <Icon name={iconName} size={16} color={colors.textLight} style={styles.icon} />
       <View style={styles.body}>
-        <Text style={styles.label}>{label.toUpperCase()}</Text>
+        <Text style={styles.label}>{String(label ?? '').toUpperCase()}</Text>
         <Text style={styles.value}>{text}</Text>
       </View>
     </View>

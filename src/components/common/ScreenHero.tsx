@@ -27,7 +27,7 @@ export function ScreenHero({ eyebrow, title, subtitle, right, action, stats, chi
     <View style={styles.hero}>
       {eyebrow || right ? (
         <View style={styles.topRow}>
-          <Text style={styles.eyebrow}>{eyebrow ? eyebrow.toUpperCase() : ''}</Text>
+          <Text style={styles.eyebrow}>{eyebrow ? String(eyebrow).toUpperCase() : ''}</Text>
           {right}
         </View>
       ) : null}

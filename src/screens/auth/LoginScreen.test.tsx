@@ -48,8 +48,15 @@ describe('LoginScreen', () => {
     renderWithProviders(<Navigation />);
     expect(await screen.findByText('Welcome back')).toBeTruthy();
     expect(screen.getByText('Sign in to your account')).toBeTruthy();
-    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
-    expect(screen.getByLabelText('Email').props.autoCapitalize).toBe('none');
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      secureTextEntry: true,
+      placeholder: '••••••••',
+    });
+    expect(screen.getByLabelText('Email').props).toMatchObject({
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoComplete: 'email',
+    });
     expect(screen.getByText('Quillora CRM · Dialer Edition')).toBeTruthy();
   });
 
@@ -147,6 +154,7 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(signInButton().props.accessibilityState).toMatchObject({ busy: true });
     fireEvent.press(signInButton());
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     await act(() => delay(20));
     expect(bodies).toHaveLength(1);
     await act(async () => release());

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorData, errorStatus, firstFieldError, serverMessage } from '../../api/errors';
 import { Button } from '../../components/common/Button';
 import { Card } from '../../components/common/Card';
-import { FormField } from '../../components/common/FormField';
+import { fieldStyles } from '../../components/common/FormField';
 import { showDialog } from '../../platform/showDialog';
 import { useAuth } from '../../session/AuthProvider';
 import { colors } from '../../theme/colors';
-import { spacing } from '../../theme/spacing';
+import { LOGO_SIZE, spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
 
 const LOGO = require('../../assets/logo.png');
@@ -26,6 +26,21 @@ export function showLoginError(error: unknown): void {
   } else {
     showDialog('Login Failed', `Error ${status}: ${serverMessage(error) ?? 'Unknown error'}`);
   }
+}
+
+/** A label above a text input, drawn like the shared form field. */
+function Field({ label, ...input }: TextInputProps & { label: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={fieldStyles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={colors.textLight}
+        {...input}
+        style={fieldStyles.input}
+      />
+    </View>
+  );
 }
 
 export function LoginScreen() {
@@ -83,7 +98,7 @@ export function LoginScreen() {
             Welcome back
           </Text>
           <Text style={styles.subtitle}>Sign in to your account</Text>
-          <FormField
+          <Field
             label="Email"
             value={email}
             onChangeText={setEmail}
@@ -94,9 +109,8 @@ export function LoginScreen() {
             autoComplete="email"
             textContentType="emailAddress"
             inputMode="email"
-            editable={!busy}
           />
-          <FormField
+          <Field
             label="Password"
             value={password}
             onChangeText={setPassword}
@@ -106,8 +120,8 @@ export function LoginScreen() {
             autoCorrect={false}
             autoComplete="password"
             textContentType="password"
-            editable={!busy}
-            onSubmitEditing={() => void handleLogin()}
+            // the keyboard's submit key signs in like the button, and like it waits while busy
+            onSubmitEditing={busy ? undefined : () => void handleLogin()}
           />
           <View style={styles.action}>
             <Button label="Sign In" loading={busy} onPress={() => void handleLogin()} />
@@ -122,7 +136,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.xxxl },
-  logo: { width: 88, height: 88, alignSelf: 'center', marginBottom: spacing.xxl },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, alignSelf: 'center', marginBottom: spacing.xxl },
   card: { padding: spacing.xl },
   title: {
     fontSize: typography.size.display,
@@ -137,6 +151,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     marginBottom: spacing.xl,
   },
+  field: { marginBottom: spacing.md },
   action: { flexDirection: 'row', marginTop: spacing.sm },
   footer: {
     fontSize: typography.size.base,
