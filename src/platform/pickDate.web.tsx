@@ -1,9 +1,10 @@
 import { useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { modalCardStyles } from './modalCardStyles';
 import { colors } from '../theme/colors';
 import { radii } from '../theme/radii';
-import { MAX_CONTENT_WIDTH, spacing } from '../theme/spacing';
+import { spacing } from '../theme/spacing';
 import { typography } from '../theme/typography';
 
 export type PickDateOptions = { value?: Date; minimumDate?: Date; maximumDate?: Date };
@@ -144,23 +145,6 @@ const inputStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH - 2 * spacing.xxl,
-    backgroundColor: colors.surface,
-    borderRadius: radii.xxl,
-    padding: spacing.xl,
-  },
-  title: { fontSize: typography.size.xxl, fontWeight: typography.weight.semibold, color: colors.text },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.lg },
-  button: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
-  buttonText: { fontSize: typography.size.lg },
+  ...modalCardStyles,
   ok: { color: colors.primary, fontWeight: typography.weight.semibold },
 });

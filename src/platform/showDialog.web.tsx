@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { modalCardStyles } from './modalCardStyles';
 import { colors } from '../theme/colors';
-import { radii } from '../theme/radii';
-import { MAX_CONTENT_WIDTH, spacing } from '../theme/spacing';
+import { spacing } from '../theme/spacing';
 import { typography } from '../theme/typography';
 
 export type DialogButton = {
@@ -88,30 +88,6 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH - 2 * spacing.xxl,
-    backgroundColor: colors.surface,
-    borderRadius: radii.xxl,
-    padding: spacing.xl,
-  },
-  title: { fontSize: typography.size.xxl, fontWeight: typography.weight.semibold, color: colors.text },
+  ...modalCardStyles,
   message: { fontSize: typography.size.lg, color: colors.textMuted, marginTop: spacing.sm, lineHeight: 20 },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    gap: spacing.sm,
-    marginTop: spacing.lg,
-  },
-  button: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radii.md },
-  buttonText: { fontSize: typography.size.lg },
-  buttonTextStrong: { fontWeight: typography.weight.semibold },
 });
