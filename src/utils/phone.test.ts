@@ -8,6 +8,8 @@ describe('phone utilities', () => {
     [' 98765\t43210 ', '9876543210', '9876543210'],
     [undefined, '', ''],
     [null, '', ''],
+    [919876543210, '919876543210', '919876543210'],
+    [{ number: 1 } as never, '', ''],
   ])('%p → cleanPhone %p, for WhatsApp %p', (input, clean, forWhatsApp) => {
     expect(cleanPhone(input)).toBe(clean);
     expect(cleanPhoneForWhatsApp(input)).toBe(forWhatsApp);
