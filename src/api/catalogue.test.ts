@@ -813,10 +813,13 @@ async function readSeed() {
     if (!list?.length) throw new Error(`the seed has no ${what}`);
     return list[0];
   };
-  const lead = first(dataOf(await LeadsAPI.list({ page: 1, section: 'main' })).data, 'lead') as {
-    id: Id;
-    pipeline?: string;
-  };
+  type SeededLead = { id: Id; pipeline?: string; ivr?: { available?: boolean } | null };
+  const leads = dataOf(await LeadsAPI.list({ page: 1, section: 'main' })).data as SeededLead[] | undefined;
+  // the IVR case needs a lead whose own setting does not switch IVR off
+  const lead = first(
+    leads?.filter((l) => l.ivr?.available !== false),
+    'lead that allows IVR calls',
+  );
   ctx.leadId = lead.id;
   ctx.source = String(first((await LeadsAPI.sources()).data.data, 'lead source'));
   const terminal = (await PipelinesAPI.terminal()).data;
