@@ -7,7 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'web-build/*', 'coverage/*', 'test-results/*', 'playwright-report/*', '.reassure/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'bench/.build/*',
+      'web-build/*',
+      'coverage/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.reassure/*',
+    ],
   },
   {
     rules: { 'no-console': ['error', { allow: ['warn', 'error', 'info'] }] },

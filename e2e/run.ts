@@ -1,8 +1,11 @@
 // Builds the web app against a free local port, starts the demo server there with the
 // build, runs the browser journeys and stops the server. Extra arguments go to Playwright.
-// E2E_SKIP_BUILD=1 reuses an existing dist/ (built for the same port: set E2E_PORT).
+// E2E_DIST names the build folder (default dist/); E2E_SKIP_BUILD=1 reuses an existing
+// build (made for the same port: set E2E_PORT).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+
+import { buildWeb, bundleAddressProblem } from '../server/webBuild';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -67,20 +70,20 @@ async function main(): Promise<number> {
   const origin = `http://127.0.0.1:${port}`;
   const env = { ...process.env, CRM_API_URL: `${origin}/api` };
 
+  const webDir = process.env.E2E_DIST || 'dist';
+  const apiUrl = `${origin}/api`;
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    console.info(`[e2e] building the web app for ${origin}/api`);
-    const built = await run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-      env,
-    );
-    if (built !== 0) return built;
+    console.info(`[e2e] building the web app into ${webDir} for ${apiUrl}`);
+    buildWeb({ outDir: webDir, apiUrl, env, cwd: root });
+  } else {
+    const problem = bundleAddressProblem(`${root}${webDir}`, apiUrl);
+    if (problem) throw new Error(problem);
   }
 
   console.info(`[e2e] starting the demo server on ${origin}`);
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...env, HOST: '127.0.0.1', PORT: String(port), WEB_DIR: 'dist' },
+    env: { ...env, HOST: '127.0.0.1', PORT: String(port), WEB_DIR: webDir },
     stdio: ['ignore', 'inherit', 'inherit'],
     // its own process group, so stopping it also stops what npx started
     detached: true,

@@ -1,8 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { settingsFromEnv, startServer } from './serve';
+import { buildWeb, bundleAddressProblem } from './webBuild';
 
 // `npm run demo`: build the web bundle when it is missing, older than the app's
 // sources or built for another API address, then serve it with the API.
@@ -43,19 +43,19 @@ function main(): void {
   if (reason) {
     console.info(`Building the web app (${reason}) for ${apiUrl} …`);
     const builtAt = Date.now();
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', settings.webDir],
-      {
-        stdio: 'inherit',
-        env: { ...process.env, CRM_API_URL: apiUrl },
-      },
-    );
-    if (result.status !== 0) {
-      console.error('The web build failed; see the output above.');
-      process.exit(result.status ?? 1);
+    try {
+      buildWeb({ outDir: settings.webDir, apiUrl });
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exit(1);
     }
     writeFileSync(join(webDir, STAMP), JSON.stringify({ apiUrl, builtAt }, null, 2));
+  } else {
+    const problem = bundleAddressProblem(webDir, apiUrl);
+    if (problem) {
+      console.error(`${problem} Delete ${settings.webDir} and run the demo again.`);
+      process.exit(1);
+    }
   }
   startServer({ ...settings, apiOnly: false });
 }
