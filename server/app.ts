@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import type { AppContext, AppEnv, ResolvedOptions } from './context';
@@ -36,6 +37,9 @@ export type AppOptions = {
   /** Announce an app release on GET /app-release. */
   releaseEnabled?: boolean;
 };
+
+/** Largest request body the API reads. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
 
@@ -75,6 +79,15 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
       maxAge: 600,
     }),
   );
+  api.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      // The unread rest of the body is left on the connection, so the client must not reuse it.
+      onError: (c) =>
+        c.json({ message: 'The request body may not be larger than 1 MB.' }, 413, { Connection: 'close' }),
+    }),
+  );
   api.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
     if (resolved.latencyMs > 0) await new Promise((done) => setTimeout(done, resolved.latencyMs));
@@ -106,7 +119,9 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
   const app = new Hono();
   app.route('/api', api);
   app.onError((err, c) => {
-    if (err instanceof HttpError) return c.json({ message: err.message, ...err.extra }, err.status);
+    if (err instanceof HttpError) {
+      return c.json({ message: err.message, ...err.extra }, err.status, err.headers);
+    }
     console.error(`[server] ${c.req.method} ${c.req.path} failed: ${err.message}`);
     return c.json({ message: 'Server error.' }, 500);
   });

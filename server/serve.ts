@@ -44,8 +44,30 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerS
 // Hashed bundle files never change under their name; index.html must always be fetched fresh.
 const IMMUTABLE = /^\/(_expo\/static|assets)\//;
 
-/** One process: the API at /api and, unless API-only, the web build at / with an SPA fallback. */
-export function startServer(settings: ServerSettings): void {
+/**
+ * What the web app may load and reach: its one script, styles, images and fonts
+ * from its own origin (images and fonts also as data: URLs), and the API on this
+ * origin or on a loopback address (a development build may name 127.0.0.1 while
+ * the page is opened as localhost). Inline styles are allowed because the
+ * build's page and its style sheets are written as <style> elements; scripts
+ * never run inline. Links it opens (http, https, tel, WhatsApp) are navigations,
+ * which this policy leaves alone.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' http://127.0.0.1:* http://localhost:*",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** The API at /api and, unless API-only, the web build at / with an SPA fallback. */
+export function createWebApp(settings: ServerSettings): Hono {
   const { app } = createApp({
     seed: settings.seed,
     password: settings.password,
@@ -54,6 +76,15 @@ export function startServer(settings: ServerSettings): void {
     releaseEnabled: settings.releaseEnabled,
   });
   const root = new Hono();
+  root.use('*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('X-Frame-Options', 'DENY');
+    c.header('Referrer-Policy', 'no-referrer');
+    if (c.res.headers.get('Content-Type')?.startsWith('text/html')) {
+      c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    }
+  });
   root.use('*', compress());
   root.route('/', app);
 
@@ -79,7 +110,12 @@ export function startServer(settings: ServerSettings): void {
       return c.html(readFileSync(indexFile, 'utf8'));
     });
   }
+  return root;
+}
 
+/** One process serving `createWebApp` on the configured host and port. */
+export function startServer(settings: ServerSettings): void {
+  const root = createWebApp(settings);
   serve({ fetch: root.fetch, hostname: settings.host, port: settings.port }, (info) => {
     const base = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${info.port}`;
     const lines = [

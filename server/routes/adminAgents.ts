@@ -3,8 +3,18 @@ import { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
 import { HttpError, notFound } from '../rules/errors';
 import { requireRole } from '../rules/roles';
-import { hashPassword } from '../rules/secrets';
-import { Checker, isEmail, isPhone, passwordProblem, readBody } from '../rules/validate';
+import { hashPasswordAsync } from '../rules/secrets';
+import {
+  Checker,
+  isEmail,
+  isPhone,
+  MAX_EMAIL,
+  MAX_NAME,
+  MAX_PASSWORD,
+  MAX_PHONE,
+  passwordProblem,
+  readBody,
+} from '../rules/validate';
 import { initialsOf, stageById, userById } from '../store/store';
 import { formatAgo } from '../store/time';
 import { ROLES, type Role, type Tenant, type User } from '../store/types';
@@ -42,19 +52,29 @@ export function adminAgentRoutes(ctx: AppContext) {
   const validate = (body: Record<string, unknown>, existing: User | null) => {
     const check = new Checker();
     const name = check.required(body, 'name', 'name');
+    check.maxLength('name', name, 'name', MAX_NAME);
     const email = check.required(body, 'email', 'email').toLowerCase();
-    if (email && !isEmail(email)) check.add('email', 'The email must be a valid e-mail address.');
+    check.maxLength('email', email, 'email', MAX_EMAIL);
+    if (email && !check.has('email') && !isEmail(email))
+      check.add('email', 'The email must be a valid e-mail address.');
     const taken = email ? ctx.store.userByEmail(email) : undefined;
     if (taken && taken.user.id !== existing?.id) check.add('email', 'The email has already been taken.');
     const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
-    if (phone && !isPhone(phone)) check.add('phone', 'The phone must be a number of 10 to 15 digits.');
+    check.maxLength('phone', phone, 'phone', MAX_PHONE);
+    if (phone && !check.has('phone') && !isPhone(phone))
+      check.add('phone', 'The phone must be a number of 10 to 15 digits.');
+    const city = typeof body.city === 'string' ? body.city.trim() : '';
+    check.maxLength('city', city, 'city', MAX_NAME);
     const role = body.role as Role;
     if (!ROLES.includes(role)) check.add('role', 'The role must be Admin, Manager or Counsellor.');
     const password = typeof body.password === 'string' ? body.password : '';
     if (!existing || 'password' in body) {
       if (password === '') check.add('password', 'The password field is required.');
       else {
-        const problem = passwordProblem(password);
+        const problem =
+          password.length > MAX_PASSWORD
+            ? `The password may not be longer than ${MAX_PASSWORD} characters.`
+            : passwordProblem(password);
         if (problem) check.add('password', problem);
       }
     }
@@ -63,7 +83,7 @@ export function adminAgentRoutes(ctx: AppContext) {
       name,
       email,
       phone,
-      city: typeof body.city === 'string' ? body.city.trim() : '',
+      city,
       role,
       password,
     };
@@ -92,7 +112,11 @@ export function adminAgentRoutes(ctx: AppContext) {
 
   r.post('/admin/agents', async (c) => {
     const tenant = c.get('tenant');
-    const fields = validate(await readBody(c), null);
+    const body = await readBody(c);
+    validate(body, null);
+    const passwordHash = await hashPasswordAsync(body.password as string);
+    // Checked again after the hash: another request may have taken the e-mail meanwhile.
+    const fields = validate(body, null);
     const user: User = {
       id: ctx.store.nextId(),
       tenantId: tenant.id,
@@ -103,7 +127,7 @@ export function adminAgentRoutes(ctx: AppContext) {
       role: fields.role,
       status: 'active',
       color: COLORS[tenant.users.length % COLORS.length],
-      passwordHash: hashPassword(fields.password),
+      passwordHash,
       lastActiveAt: null,
     };
     tenant.users.push(user);
@@ -114,7 +138,13 @@ export function adminAgentRoutes(ctx: AppContext) {
     const tenant = c.get('tenant');
     const user = userById(tenant, c.req.param('id'));
     if (!user) throw notFound('Agent');
-    const fields = validate(await readBody(c), user);
+    const body = await readBody(c);
+    validate(body, user);
+    const passwordHash =
+      typeof body.password === 'string' && body.password ? await hashPasswordAsync(body.password) : null;
+    // Checked again after the hash: the agent or their e-mail may have changed meanwhile.
+    if (!tenant.users.includes(user)) throw notFound('Agent');
+    const fields = validate(body, user);
     if (user.id === c.get('user').id && fields.role !== 'Admin') {
       throw new HttpError(422, 'You cannot take the Admin role away from yourself.', {
         errors: { role: ['You cannot take the Admin role away from yourself.'] },
@@ -127,8 +157,8 @@ export function adminAgentRoutes(ctx: AppContext) {
       city: fields.city,
       role: fields.role,
     });
-    if (fields.password) {
-      user.passwordHash = hashPassword(fields.password);
+    if (passwordHash) {
+      user.passwordHash = passwordHash;
       ctx.store.revokeSessionsOf(user.id);
     }
     return c.json({ ok: true, agent: agentView(tenant, user, ctx.now()) });

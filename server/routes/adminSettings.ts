@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 
 import type { AppEnv } from '../context';
 import { requireRole } from '../rules/roles';
-import { Checker, isPhone, isTime, readBody } from '../rules/validate';
+import { Checker, isPhone, isTime, MAX_NAME, MAX_PHONE, readBody } from '../rules/validate';
 import type { Settings } from '../store/types';
 
 const TIME_FIELDS = ['follow_up_reminder_time', 'quiet_hours_start', 'quiet_hours_end'] as const;
@@ -19,14 +19,21 @@ export function adminSettingsRoutes() {
     const body = await readBody(c);
     const check = new Checker();
     const next: Settings = { ...tenant.settings };
-    if ('institute_name' in body)
+    if ('institute_name' in body) {
       next.institute_name = check.required(body, 'institute_name', 'institute name');
+      check.maxLength('institute_name', next.institute_name, 'institute name', MAX_NAME);
+    }
     if ('phone' in body) {
       const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
-      if (phone && !isPhone(phone)) check.add('phone', 'The contact number must have 10 to 15 digits.');
+      check.maxLength('phone', phone, 'contact number', MAX_PHONE);
+      if (phone && !check.has('phone') && !isPhone(phone))
+        check.add('phone', 'The contact number must have 10 to 15 digits.');
       next.phone = phone;
     }
-    if ('city' in body) next.city = typeof body.city === 'string' ? body.city.trim() : '';
+    if ('city' in body) {
+      next.city = typeof body.city === 'string' ? body.city.trim() : '';
+      check.maxLength('city', next.city, 'city', MAX_NAME);
+    }
     if ('gst' in body) {
       const gst = typeof body.gst === 'string' ? body.gst.trim().toUpperCase() : '';
       if (gst && !/^[0-9A-Z]{15}$/.test(gst))

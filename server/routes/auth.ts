@@ -2,12 +2,18 @@ import { Hono } from 'hono';
 
 import type { AppContext, AppEnv } from '../context';
 import { HttpError } from '../rules/errors';
-import { hashPassword, hashToken, newToken, verifyPassword } from '../rules/secrets';
-import { Checker, readBody } from '../rules/validate';
+import { hashPasswordAsync, hashToken, newToken, verifyPassword } from '../rules/secrets';
+import { clientAddress, FailureThrottle } from '../rules/throttle';
+import { Checker, MAX_EMAIL, MAX_PASSWORD, readBody } from '../rules/validate';
+import { MINUTE_MS } from '../store/time';
 import type { User } from '../store/types';
 
-let dummyHash: string | undefined;
-const unknownUserHash = () => (dummyHash ??= hashPassword(newToken()));
+let dummyHash: Promise<string> | undefined;
+const unknownUserHash = () => (dummyHash ??= hashPasswordAsync(newToken()));
+
+/** Failed sign-ins allowed per account and per client address in SIGN_IN_WINDOW_MS. */
+export const SIGN_IN_LIMITS = { account: 5, address: 20 };
+export const SIGN_IN_WINDOW_MS = 15 * MINUTE_MS;
 
 export function sessionUserView(user: User, tenantName: string) {
   return {
@@ -26,21 +32,48 @@ export function sessionUserView(user: User, tenantName: string) {
 /** POST /login is the one route without a token; POST /logout ends the calling session. */
 export function loginRoute(ctx: AppContext) {
   const r = new Hono<AppEnv>();
+  const accounts = new FailureThrottle(SIGN_IN_LIMITS.account, SIGN_IN_WINDOW_MS);
+  const addresses = new FailureThrottle(SIGN_IN_LIMITS.address, SIGN_IN_WINDOW_MS);
   r.post('/login', async (c) => {
     const body = await readBody(c);
     const check = new Checker();
     const email = check.required(body, 'email', 'email');
+    check.maxLength('email', email, 'email', MAX_EMAIL);
     if (typeof body.password !== 'string' || body.password === '') {
       check.add('password', 'The password field is required.');
+    } else {
+      check.maxLength('password', body.password, 'password', MAX_PASSWORD);
     }
     check.done();
     const password = body.password as string;
+
+    // Unknown e-mails are counted like known ones, so the throttle tells nothing either.
+    const account = email.toLowerCase();
+    const address = clientAddress(c);
+    const at = ctx.now().getTime();
+    const wait = Math.max(accounts.retryAfter(account, at), addresses.retryAfter(address, at));
+    if (wait > 0) {
+      throw new HttpError(
+        429,
+        `Too many failed sign-ins. Try again in ${wait >= 120 ? `${Math.ceil(wait / 60)} minutes` : `${wait} seconds`}.`,
+        {},
+        { 'Retry-After': String(wait) },
+      );
+    }
+    accounts.begin(account, at);
+    const takeBackAddress = addresses.begin(address, at);
+
     const found = ctx.store.userByEmail(email);
     // An unknown address costs the same hash as a known one, so timing tells nothing.
-    if (!verifyPassword(password, found ? found.user.passwordHash : unknownUserHash()) || !found) {
+    const stored = found ? found.user.passwordHash : await unknownUserHash();
+    if (!(await verifyPassword(password, stored)) || !found) {
       throw new HttpError(401, 'These credentials do not match our records.');
     }
+    accounts.clear(account);
+    takeBackAddress();
     const { user, tenant } = found;
+    // The account may have been deleted while its password was being checked.
+    if (!tenant.users.includes(user)) throw new HttpError(401, 'These credentials do not match our records.');
     if (user.status !== 'active') {
       throw new HttpError(
         403,
@@ -51,7 +84,9 @@ export function loginRoute(ctx: AppContext) {
       typeof body.device_label === 'string' && body.device_label.trim()
         ? body.device_label.trim().slice(0, 150)
         : 'Unknown device';
-    const others = ctx.store.liveSessionsOf(user.id).filter((s) => s.deviceLabel !== device);
+    const now = ctx.now();
+    ctx.store.dropEndedSessions(now);
+    const others = ctx.store.liveSessionsOf(user.id, now).filter((s) => s.deviceLabel !== device);
     if (others.length > 0) {
       if (body.force_login !== true) {
         const elsewhere = others[others.length - 1].deviceLabel;
@@ -68,10 +103,11 @@ export function loginRoute(ctx: AppContext) {
       userId: user.id,
       tenantId: tenant.id,
       deviceLabel: device,
-      createdAt: ctx.now(),
+      createdAt: now,
+      lastUsedAt: now,
       revoked: false,
     });
-    user.lastActiveAt = ctx.now();
+    user.lastActiveAt = now;
     return c.json({ token, tenant: tenant.id, user: sessionUserView(user, tenant.name) });
   });
   return r;

@@ -81,6 +81,57 @@ describe('POST /call-logs', () => {
     expect(received[0]).not.toHaveProperty('lead');
   });
 
+  it("applies an entry naming another counsellor's lead only to the uploader's own calls", async () => {
+    const server = testServer();
+    const tenant = server.store.tenants[0];
+    const rahuls = tenant.leads.find((l) => l.assignedId === 5)!;
+    const before = { attempts: rahuls.callAttempts, outcome: rahuls.callOutcome, last: rahuls.lastCallAt };
+    const activities = tenant.activities.length;
+    const priya = server.as(PRIYA);
+    const answer = await priya('POST', '/api/call-logs', {
+      entries: [
+        // named by id, from a number of no lead
+        {
+          lead_id: rahuls.id,
+          phone: '9000012345',
+          direction: 'out',
+          started_at: '2025-03-05T05:00:00.000Z',
+          duration_seconds: 60,
+        },
+        // matched by the lead's own number
+        {
+          phone: rahuls.phone,
+          direction: 'out',
+          started_at: '2025-03-05T05:05:00.000Z',
+          duration_seconds: 60,
+        },
+        {
+          lead_id: rahuls.id,
+          phone: rahuls.phone,
+          direction: 'in',
+          started_at: '2025-03-05T05:10:00.000Z',
+          duration_seconds: 30,
+        },
+      ],
+    });
+    expect(answer.body).toEqual({ accepted: 3, duplicates: 0, rejected: 0 });
+    expect({ attempts: rahuls.callAttempts, outcome: rahuls.callOutcome, last: rahuls.lastCallAt }).toEqual(
+      before,
+    );
+    expect(tenant.activities).toHaveLength(activities);
+
+    // Her call report counts the calls without naming his lead.
+    const recent = (await priya('GET', '/api/my-calls?period=today')).body.recent as Json[];
+    const mine = recent.filter((k) => k.lead_name === rahuls.phone || k.lead_name === '9000012345');
+    expect(mine).toHaveLength(2);
+    for (const k of mine) {
+      expect(k.lead_id ?? null).toBeNull();
+      expect(JSON.stringify(k)).not.toContain(rahuls.name);
+    }
+    const received = (await priya('GET', '/api/received-calls?days=1')).body.data as Json[];
+    expect(received.find((k) => k.phone === rahuls.phone)).not.toHaveProperty('lead');
+  });
+
   it.each([[{}], [{ entries: 'all of them' }], [{ entries: new Array(501).fill({}) }]])(
     'answers 422 for the body %#',
     async (body) => {

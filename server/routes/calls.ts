@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
 import { HttpError, notFound } from '../rules/errors';
 import { accessibleLead } from '../rules/roles';
-import { Checker, optionalText, parseInstant, readBody } from '../rules/validate';
+import { Checker, MAX_NAME, MAX_PHONE, optionalText, parseInstant, readBody } from '../rules/validate';
 import { daysOf, inRange, periodRange } from '../store/periods';
 import {
   addActivity,
@@ -286,8 +286,11 @@ export function callRoutes(ctx: AppContext) {
       const direction = entry.direction;
       const startedAt = parseInstant(entry.started_at);
       const duration = entry.duration_seconds === undefined ? 0 : Number(entry.duration_seconds);
+      const contactName = optionalText(entry.contact_name);
       if (
         phone.replace(/\D/g, '').length < 3 ||
+        phone.length > MAX_PHONE ||
+        (contactName !== null && contactName.length > MAX_NAME) ||
         (direction !== 'in' && direction !== 'out' && direction !== 'missed') ||
         !startedAt ||
         !Number.isInteger(duration) ||
@@ -303,16 +306,19 @@ export function callRoutes(ctx: AppContext) {
       }
       tenant.callLogKeys.add(key);
       accepted += 1;
+      // An entry lands only on a lead its uploader may see: another counsellor's lead
+      // named by id or matched by phone gets nothing, and the call stays the uploader's own.
       const byId =
         entry.lead_id !== undefined && entry.lead_id !== null ? leadById(tenant, entry.lead_id) : undefined;
-      const lead = byId ?? leadByPhone(tenant, phone);
+      const matched = byId && canSeeLead(user, byId) ? byId : leadByPhone(tenant, phone);
+      const lead = matched && canSeeLead(user, matched) ? matched : undefined;
       if (direction === 'out') {
         const status: CallStatusId = duration > 0 ? 'connected' : 'not_connected';
         tenant.calls.push({
           id: ctx.store.nextId(),
           userId: user.id,
           leadId: lead ? lead.id : null,
-          leadName: lead ? lead.name : (optionalText(entry.contact_name) ?? phone),
+          leadName: lead ? lead.name : (contactName ?? phone),
           phone,
           status,
           note: '',
@@ -329,7 +335,7 @@ export function callRoutes(ctx: AppContext) {
           id: ctx.store.nextId(),
           userId: user.id,
           phone,
-          callerName: optionalText(entry.contact_name) ?? '',
+          callerName: contactName ?? '',
           at: startedAt,
           durationSeconds: direction === 'missed' ? 0 : duration,
           missed: direction === 'missed',

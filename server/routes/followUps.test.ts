@@ -80,3 +80,34 @@ describe('follow-ups', () => {
     expect(completed.body.meta.total).toBeGreaterThanOrEqual(completed.body.meta.shown);
   });
 });
+
+describe('impossible dates', () => {
+  it.each([
+    ['PATCH', 'follow-up', { next_follow_up_at: '2025-02-30T10:00:00.000Z' }, 'next_follow_up_at'],
+    [
+      'PATCH',
+      'pipeline',
+      { pipeline: 'Contacted', next_follow_up_at: '2025-02-30T10:00:00.000Z' },
+      'next_follow_up_at',
+    ],
+  ])(
+    '%s /leads/:id/%s refuses 30 February and keeps the lead as it was',
+    async (method, what, body, field) => {
+      const { lead, priya } = setUp();
+      const before = { stageId: lead.stageId, nextFollowUpAt: lead.nextFollowUpAt };
+      const answer = await priya(method, `/api/leads/${lead.id}/${what}`, body);
+      expect(answer.status).toBe(422);
+      expect(Object.keys(answer.body.errors)).toEqual([field]);
+      expect({ stageId: lead.stageId, nextFollowUpAt: lead.nextFollowUpAt }).toEqual(before);
+    },
+  );
+});
+
+it('refuses a custom report range starting on 30 February', async () => {
+  const answer = await testServer().as('admin@sunrise.test')(
+    'GET',
+    '/api/admin/dashboard?period=custom&date_from=2025-02-30&date_to=2025-03-04',
+  );
+  expect(answer.status).toBe(422);
+  expect(Object.keys(answer.body.errors)).toEqual(['date_from']);
+});

@@ -303,6 +303,20 @@ describe('writes on one lead, then the read that shows them', () => {
       city: null,
     });
     expect((await priya('PATCH', `/api/leads/${lead.id}/tags`, { tag_ids: [] })).body.tags).toEqual([]);
+    const repeated = await priya('PATCH', `/api/leads/${lead.id}/tags`, {
+      tag_ids: new Array(5000).fill(tag.id),
+    });
+    expect(repeated.body.tags).toHaveLength(1);
+  });
+
+  it('clears the notes only when told to, and a refused edit keeps them', async () => {
+    const { lead, priya } = setUp();
+    await priya('PATCH', `/api/leads/${lead.id}/notes`, { notes: 'Keep me' });
+    expect((await priya('PATCH', `/api/leads/${lead.id}/notes`, {})).status).toBe(422);
+    expect((await priya('GET', `/api/leads/${lead.id}`)).body.notes).toBe('Keep me');
+    expect((await priya('PATCH', `/api/leads/${lead.id}/notes`, { notes: null })).body).toEqual({
+      notes: null,
+    });
   });
 
   it.each<[string, string, (tenant: Tenant, lead: Lead) => Json, string]>([
@@ -315,6 +329,8 @@ describe('writes on one lead, then the read that shows them', () => {
     ],
     ['an unknown campaign', '', () => ({ campaign_id: 424242 }), 'campaign_id'],
     ['an unknown tag', '/tags', () => ({ tag_ids: [424242] }), 'tag_ids'],
+    ['notes without the notes field', '/notes', () => ({ note: 'typo of the field' }), 'notes'],
+    ['notes that are not text', '/notes', () => ({ notes: 42 }), 'notes'],
   ])('refuses an edit with %s', async (_case, suffix, bodyOf, field) => {
     const { lead, priya, tenant } = setUp();
     const answer = await priya('PATCH', `/api/leads/${lead.id}${suffix}`, bodyOf(tenant, lead));

@@ -3,7 +3,19 @@ import { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
 import { forbidden } from '../rules/errors';
 import { accessibleLead, requirePermission } from '../rules/roles';
-import { Checker, isEmail, isPhone, optionalText, parseInstant, readBody } from '../rules/validate';
+import {
+  Checker,
+  isEmail,
+  isPhone,
+  MAX_EMAIL,
+  MAX_NAME,
+  MAX_NOTES,
+  MAX_PHONE,
+  optionalText,
+  parseInstant,
+  readBody,
+  shown,
+} from '../rules/validate';
 import { customFieldView, optionsFor, pruneInvalidChildren } from '../store/customFields';
 import {
   addActivity,
@@ -60,7 +72,7 @@ function checkCustomValues(tenant: Tenant, raw: unknown, check: Checker): Record
     if (!field) {
       check.add(`custom_fields.${id}`, 'Unknown lead category field.');
     } else if (typeof value !== 'string' || !field.options.includes(value)) {
-      check.add(`custom_fields.${id}`, `"${String(value)}" is not an option of ${field.name}.`);
+      check.add(`custom_fields.${id}`, `"${shown(value)}" is not an option of ${field.name}.`);
     } else {
       values[id] = value;
     }
@@ -141,13 +153,22 @@ export function leadRoutes(ctx: AppContext) {
     const body = await readBody(c);
     const check = new Checker();
     const name = check.required(body, 'name', 'name');
+    check.maxLength('name', name, 'name', MAX_NAME);
     const phone = check.required(body, 'phone', 'phone');
-    if (phone && !isPhone(phone)) check.add('phone', 'The phone must be a number of 10 to 15 digits.');
+    check.maxLength('phone', phone, 'phone', MAX_PHONE);
+    if (phone && !check.has('phone') && !isPhone(phone))
+      check.add('phone', 'The phone must be a number of 10 to 15 digits.');
     const source = check.required(body, 'source', 'source');
     if (source && !tenant.sources.includes(source))
       check.add('source', 'Pick one of the institute’s lead sources.');
     const email = optionalText(body.email);
-    if (email && !isEmail(email)) check.add('email', 'The email must be a valid e-mail address.');
+    check.maxLength('email', email, 'email', MAX_EMAIL);
+    if (email && !check.has('email') && !isEmail(email))
+      check.add('email', 'The email must be a valid e-mail address.');
+    const city = optionalText(body.city);
+    check.maxLength('city', city, 'city', MAX_NAME);
+    const notes = optionalText(body.notes);
+    check.maxLength('notes', notes, 'notes', MAX_NOTES);
     const values = checkCustomValues(tenant, body.custom_fields, check);
     let owner: User | undefined;
     // Only an admin chooses the owner; everyone else's leads are their own.
@@ -158,7 +179,6 @@ export function leadRoutes(ctx: AppContext) {
     }
     check.done();
     const now = ctx.now();
-    const notes = optionalText(body.notes);
 
     const existing = leadByPhone(tenant, phone);
     if (existing) {
@@ -182,11 +202,15 @@ export function leadRoutes(ctx: AppContext) {
         ...existing.customValues,
         ...values,
       });
-      if (notes) existing.notes = existing.notes ? `${existing.notes}\n${notes}` : notes;
+      // Repeat enquiries add their notes to the lead's while those stay within the limit;
+      // past it the new notes are kept on the enquiry's timeline entry instead.
+      const merged = notes && existing.notes ? `${existing.notes}\n${notes}` : notes;
+      const notesFit = merged !== null && merged.length <= MAX_NOTES;
+      if (notesFit) existing.notes = merged;
       addActivity(ctx.store, tenant, {
         leadId: existing.id,
         type: 'note',
-        description: `Repeat enquiry via ${source}, entered by ${user.name}`,
+        description: `Repeat enquiry via ${source}, entered by ${user.name}${notes && !notesFit ? `\nNotes: ${notes}` : ''}`,
         at: now,
         userId: user.id,
       });
@@ -212,7 +236,7 @@ export function leadRoutes(ctx: AppContext) {
       name,
       phone,
       email,
-      city: optionalText(body.city),
+      city,
       source,
       section: 'main',
       campaignId: null,
@@ -408,17 +432,14 @@ export function leadRoutes(ctx: AppContext) {
   r.patch('/leads/:id/notes', async (c) => {
     const lead = accessibleLead(c);
     const body = await readBody(c);
-    if (body.notes !== null && body.notes !== undefined && typeof body.notes !== 'string') {
-      const check = new Checker();
+    const check = new Checker();
+    // Clearing the notes takes an explicit null or empty text: a body without the field changes nothing.
+    if (!('notes' in body)) check.add('notes', 'The notes field is required.');
+    else if (body.notes !== null && typeof body.notes !== 'string')
       check.add('notes', 'The notes must be text.');
-      check.done();
-    }
     const notes = typeof body.notes === 'string' ? body.notes : '';
-    if (notes.length > 5000) {
-      const check = new Checker();
-      check.add('notes', 'The notes may not be longer than 5000 characters.');
-      check.done();
-    }
+    check.maxLength('notes', notes, 'notes', MAX_NOTES);
+    check.done();
     lead.notes = notes === '' ? null : notes;
     return c.json({ notes: lead.notes });
   });
@@ -433,7 +454,8 @@ export function leadRoutes(ctx: AppContext) {
     const tags = (ids ?? []).map((id) => tenant.tags.find((t) => String(t.id) === String(id)));
     if (tags.some((t) => !t)) check.add('tag_ids', 'Every tag must be one of the institute’s tags.');
     check.done();
-    lead.tagIds = tags.map((t) => (t as NonNullable<typeof t>).id);
+    // A tag named twice is kept once.
+    lead.tagIds = [...new Set(tags.map((t) => (t as NonNullable<typeof t>).id))];
     return c.json({ tags: tagsOfLead(tenant, lead).map(tagView) });
   });
 
@@ -489,7 +511,8 @@ export function leadRoutes(ctx: AppContext) {
     if (value === null) check.add('value', 'The value must be text.');
     if (field && value) {
       const offered = optionsFor(field, tenant.customFields, lead.customValues);
-      if (!offered.includes(value)) check.add('value', `"${value}" is not offered for ${field.name} here.`);
+      if (!offered.includes(value))
+        check.add('value', `"${shown(value)}" is not offered for ${field.name} here.`);
     }
     check.done();
     const key = String((field as NonNullable<typeof field>).id);
@@ -507,20 +530,30 @@ export function leadRoutes(ctx: AppContext) {
     const body = await readBody(c);
     const check = new Checker();
     const changes: Partial<Lead> = {};
-    if ('name' in body) changes.name = check.required(body, 'name', 'name');
+    if ('name' in body) {
+      changes.name = check.required(body, 'name', 'name');
+      check.maxLength('name', changes.name, 'name', MAX_NAME);
+    }
     if ('phone' in body) {
       const phone = check.required(body, 'phone', 'phone');
-      if (phone && !isPhone(phone)) check.add('phone', 'The phone must be a number of 10 to 15 digits.');
+      check.maxLength('phone', phone, 'phone', MAX_PHONE);
+      if (phone && !check.has('phone') && !isPhone(phone))
+        check.add('phone', 'The phone must be a number of 10 to 15 digits.');
       const other = phone ? leadByPhone(tenant, phone) : undefined;
       if (other && other.id !== lead.id) check.add('phone', 'Another lead already has this phone number.');
       changes.phone = phone;
     }
     if ('email' in body) {
       const email = optionalText(body.email);
-      if (email && !isEmail(email)) check.add('email', 'The email must be a valid e-mail address.');
+      check.maxLength('email', email, 'email', MAX_EMAIL);
+      if (email && !check.has('email') && !isEmail(email))
+        check.add('email', 'The email must be a valid e-mail address.');
       changes.email = email;
     }
-    if ('city' in body) changes.city = optionalText(body.city);
+    if ('city' in body) {
+      changes.city = optionalText(body.city);
+      check.maxLength('city', changes.city, 'city', MAX_NAME);
+    }
     if ('campaign_id' in body) {
       const campaign =
         body.campaign_id === null

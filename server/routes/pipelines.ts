@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
 import type { AppEnv } from '../context';
-import { Checker, readBody } from '../rules/validate';
+import { Checker, MAX_NAME, readBody } from '../rules/validate';
 import { sortedStages } from '../store/store';
 
 /** The stage lists (bare lists of names) and push device registration. */
@@ -24,7 +24,9 @@ export function pipelineRoutes(now: () => Date) {
     const body = await readBody(c);
     const check = new Checker();
     const token = check.required(body, 'token', 'token');
+    check.maxLength('token', token, 'token', MAX_NAME);
     const platform = typeof body.platform === 'string' && body.platform ? body.platform : 'android';
+    check.maxLength('platform', platform, 'platform', 40);
     check.done();
     tenant.devices = tenant.devices.filter((d) => d.token !== token);
     tenant.devices.push({ userId: user.id, token, platform, at: now() });

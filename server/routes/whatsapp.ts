@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
 import { notFound } from '../rules/errors';
 import { accessibleLead } from '../rules/roles';
-import { Checker, readBody } from '../rules/validate';
+import { Checker, MAX_MESSAGE, MAX_NAME, readBody } from '../rules/validate';
 import { addActivity, canSeeLead, leadById } from '../store/store';
 import { DAY_MS, formatDayMonth, formatNear, formatTime, istDaysBetween } from '../store/time';
 import type { Tenant, WhatsappAccount, WhatsappMessage } from '../store/types';
@@ -69,6 +69,7 @@ export function whatsappRoutes(ctx: AppContext) {
     const check = new Checker();
     if (typeof body.message !== 'string' || body.message.trim() === '')
       check.add('message', 'The message field is required.');
+    else check.maxLength('message', body.message, 'message', MAX_MESSAGE);
     check.done();
     const message = body.message as string;
     addActivity(ctx.store, tenant, {
@@ -169,6 +170,11 @@ export function whatsappRoutes(ctx: AppContext) {
     if (body.reply_to !== undefined && body.reply_to !== 'sender' && body.reply_to !== 'owner') {
       check.add('reply_to', 'Replies go to "sender" or "owner".');
     }
+    if (typeof body.message === 'string') check.maxLength('message', body.message, 'message', MAX_MESSAGE);
+    if (typeof body.template_name === 'string')
+      check.maxLength('template_name', body.template_name.trim(), 'template name', MAX_NAME);
+    if (typeof body.parameters === 'string')
+      check.maxLength('parameters', body.parameters, 'parameters', MAX_MESSAGE);
     check.done();
     const acc = account as WhatsappAccount;
     const now = ctx.now();

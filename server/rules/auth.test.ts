@@ -144,3 +144,37 @@ describe('the token and tenant check', () => {
     }
   });
 });
+
+describe('session lifetime', () => {
+  const DAY = 86400000;
+
+  it('ends a session after 30 days unused; each use starts the 30 days again', async () => {
+    let now = Date.parse('2025-03-05T06:30:00.000Z');
+    const { call, signIn } = testServer({ now: () => new Date(now) });
+    const headers = await signIn('counsellor@sunrise.test', 'Pixel 7');
+    const read = async () => (await call('GET', '/api/follow-ups/count', undefined, headers)).status;
+
+    now += 29 * DAY;
+    expect(await read()).toBe(200);
+    now += 30 * DAY;
+    expect(await read()).toBe(200);
+    now += 30 * DAY + 60000;
+    expect(await read()).toBe(401);
+    now -= 60000; // the clock going back does not revive it
+    expect(await read()).toBe(401);
+  });
+
+  it('lets another device sign in without a conflict once the old session has ended', async () => {
+    let now = Date.parse('2025-03-05T06:30:00.000Z');
+    const { call } = testServer({ now: () => new Date(now) });
+    const first = await call('POST', '/api/login', login('counsellor@sunrise.test', 'demo1234'));
+    expect(first.status).toBe(200);
+    now += 31 * DAY;
+    const other = await call(
+      'POST',
+      '/api/login',
+      login('counsellor@sunrise.test', 'demo1234', { device_label: 'Galaxy S24' }),
+    );
+    expect(other.status).toBe(200);
+  });
+});

@@ -1,7 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 
 import type { AppContext, AppEnv } from '../context';
-import { userById } from '../store/store';
+import { isLiveSession, userById } from '../store/store';
 import { HttpError } from './errors';
 import { hashToken } from './secrets';
 
@@ -16,8 +16,13 @@ export function authenticate(ctx: AppContext): MiddlewareHandler<AppEnv> {
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     if (!match) throw new HttpError(401, 'Unauthenticated.');
     const tokenHash = hashToken(match[1]);
+    const now = ctx.now();
     const session = ctx.store.sessions.find((s) => s.tokenHash === tokenHash && !s.revoked);
     if (!session) throw new HttpError(401, 'Unauthenticated.');
+    if (!isLiveSession(session, now)) {
+      session.revoked = true;
+      throw new HttpError(401, 'Unauthenticated.');
+    }
     const tenant = ctx.store.tenant(session.tenantId);
     const user = tenant ? userById(tenant, session.userId) : undefined;
     if (!tenant || !user || user.status !== 'active') throw new HttpError(401, 'Unauthenticated.');
@@ -27,7 +32,8 @@ export function authenticate(ctx: AppContext): MiddlewareHandler<AppEnv> {
     c.set('session', session);
     c.set('tenant', tenant);
     c.set('user', user);
-    user.lastActiveAt = ctx.now();
+    session.lastUsedAt = now;
+    user.lastActiveAt = now;
     await next();
   };
 }

@@ -41,6 +41,13 @@ export class Checker {
     return value.trim();
   }
 
+  /** Records an error when a text is longer than `max` characters. */
+  maxLength(field: string, text: string | null | undefined, label: string, max: number): void {
+    if (typeof text === 'string' && text.length > max) {
+      this.add(field, `The ${label} may not be longer than ${max} characters.`);
+    }
+  }
+
   done(): void {
     if (Object.keys(this.errors).length > 0) throw new ValidationError(this.errors);
   }
@@ -65,9 +72,38 @@ export const isEmail = (v: unknown): v is string =>
 export const isPhone = (v: unknown): v is string =>
   typeof v === 'string' && /^\+?[\d\s-]+$/.test(v.trim()) && /^\d{10,15}$/.test(v.replace(/\D/g, ''));
 
-/** An ISO 8601 date-time text as an instant, or null. */
+// Upper bounds for text fields without a limit of their own: every stored text
+// is shown in lists and dashboards, so none may grow without bound.
+export const MAX_NAME = 255;
+export const MAX_EMAIL = 255;
+export const MAX_PHONE = 40;
+export const MAX_NOTES = 5000;
+export const MAX_MESSAGE = 4096;
+export const MAX_PASSWORD = 255;
+
+/** A value quoted in an error message, cut short so a refusal never echoes a whole body back. */
+export function shown(value: unknown, max = 60): string {
+  const text = String(value);
+  return text.length > max ? `${text.slice(0, max)}…` : text;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/**
+ * An ISO 8601 date-time text as an instant, or null. The date and time must
+ * exist as written: JavaScript would roll 30 February over into March.
+ */
 export function parseInstant(v: unknown): Date | null {
-  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(v)) return null;
+  if (typeof v !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?/.exec(v);
+  if (!m) return null;
+  const [year, month, day, hour, minute] = m.slice(1, 6).map(Number);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
   const d = new Date(v);
   return Number.isNaN(d.getTime()) ? null : d;
 }

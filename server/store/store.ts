@@ -1,4 +1,12 @@
+import { DAY_MS } from './time';
 import type { Activity, Lead, Release, Session, Stage, Tag, Tenant, User } from './types';
+
+/** A session unused for this long has ended. */
+export const SESSION_IDLE_MS = 30 * DAY_MS;
+
+export function isLiveSession(session: Session, now: Date): boolean {
+  return !session.revoked && now.getTime() - session.lastUsedAt.getTime() <= SESSION_IDLE_MS;
+}
 
 /** Last ten digits: the form in which two phone numbers are compared. */
 export function phoneKey(phone: string): string {
@@ -48,8 +56,13 @@ export class Store {
     return undefined;
   }
 
-  liveSessionsOf(userId: number): Session[] {
-    return this.sessions.filter((s) => s.userId === userId && !s.revoked);
+  liveSessionsOf(userId: number, now: Date): Session[] {
+    return this.sessions.filter((s) => s.userId === userId && isLiveSession(s, now));
+  }
+
+  /** Forgets ended sessions, so the list does not grow with every sign-in. */
+  dropEndedSessions(now: Date): void {
+    this.sessions = this.sessions.filter((s) => isLiveSession(s, now));
   }
 
   revokeSessionsOf(userId: number): void {

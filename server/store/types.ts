@@ -27,6 +27,8 @@ export type Session = {
   tenantId: number;
   deviceLabel: string;
   createdAt: Date;
+  /** The last request made with the session; it ends after SESSION_IDLE_MS without one. */
+  lastUsedAt: Date;
   revoked: boolean;
 };
 
