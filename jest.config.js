@@ -1,6 +1,7 @@
 // msw ships ESM-only dependencies; jest-expo resolves the `react-native` export
 // condition, so Babel must transform `.mjs` files and those packages.
 const androidPreset = require('jest-expo/android/jest-preset');
+const webPreset = require('jest-expo/web/jest-preset');
 
 const transform = { '\\.mjs$': androidPreset.transform['\\.[jt]sx?$'], ...androidPreset.transform };
 const transformIgnorePatterns = androidPreset.transformIgnorePatterns.map((p, i) =>
@@ -21,6 +22,15 @@ module.exports = {
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '/node_modules/'],
+    },
+    {
+      // The browser twins (`*.web.tsx`), as the web build runs them: react-native-web in jsdom.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      transform: { '\\.mjs$': webPreset.transform['\\.[jt]sx?$'], ...webPreset.transform },
+      setupFilesAfterEnv: ['<rootDir>/src/test/setupWeb.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
     {
       // The demo server, in plain Node.

@@ -1,7 +1,8 @@
 import { client } from './client';
+import { path } from './path';
 import type { Envelope, Id, Integration } from './types';
 
 export const AdminIntegrationsAPI = {
   list: () => client.get<Envelope<Integration>>('/admin/integrations'),
-  disconnect: (id: Id) => client.delete(`/admin/integrations/${id}/disconnect`),
+  disconnect: (id: Id) => client.delete(path`/admin/integrations/${id}/disconnect`),
 };

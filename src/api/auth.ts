@@ -1,9 +1,9 @@
 import { client } from './client';
 import type { LoginAnswer } from './types';
-import { getDeviceLabel } from '../session/deviceLabel';
 
 export const AuthAPI = {
-  login: (email: string, password: string, force_login = false) =>
-    client.post<LoginAnswer>('/login', { email, password, device_label: getDeviceLabel(), force_login }),
+  /** The session passes the platform's device label, shown to this account's other devices. */
+  login: (email: string, password: string, force_login = false, device_label?: string) =>
+    client.post<LoginAnswer>('/login', { email, password, device_label, force_login }),
   logout: () => client.post('/logout'),
 };

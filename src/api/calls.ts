@@ -1,13 +1,14 @@
 import type { CallStatusId } from './callStatuses';
 import { client } from './client';
+import { path } from './path';
 import type { Envelope, Id, MyCallsReport, ReceivedCall, ReportPeriod, TelephonyStatus } from './types';
 
 export const RECEIVED_CALLS_DAYS = 30;
 
 export const CallsAPI = {
-  log: (id: Id, status: CallStatusId, note = '') => client.post(`/leads/${id}/calls`, { status, note }),
-  attempt: (id: Id) => client.post(`/leads/${id}/calls/attempt`),
-  ivr: (id: Id) => client.post<{ message?: string }>(`/leads/${id}/ivr-call`),
+  log: (id: Id, status: CallStatusId, note = '') => client.post(path`/leads/${id}/calls`, { status, note }),
+  attempt: (id: Id) => client.post(path`/leads/${id}/calls/attempt`),
+  ivr: (id: Id) => client.post<{ message?: string }>(path`/leads/${id}/ivr-call`),
   status: () => client.get<TelephonyStatus>('/telephony/status'),
 };
 
@@ -22,5 +23,5 @@ export const ReceivedCallsAPI = {
       params: params && { days: RECEIVED_CALLS_DAYS, ...params },
     }),
   convert: (id: Id, body: { name?: string } = {}) =>
-    client.post<{ lead?: { id?: Id } }>(`/received-calls/${id}/convert`, body),
+    client.post<{ lead?: { id?: Id } }>(path`/received-calls/${id}/convert`, body),
 };

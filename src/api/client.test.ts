@@ -1,11 +1,13 @@
 import { http, HttpResponse } from 'msw';
 
-import { client, setUnauthorizedHandler } from './client';
+import { client, setUnauthorizedCleanup, setUnauthorizedHandler } from './client';
+import { LeadsAPI } from './leads';
+import { path } from './path';
 import { Storage } from '../storage/Storage';
 import { API, setupMswServer } from '../test/mswServer';
-import { CallSyncService } from '../services/callSync/CallSyncService';
 
 const server = setupMswServer();
+afterEach(() => jest.restoreAllMocks());
 
 function captureHeaders() {
   const seen: Headers[] = [];
@@ -63,7 +65,7 @@ describe('client', () => {
 
   it('on 401 clears the session and stops call sync before the handler, and only then rejects', async () => {
     const order: string[] = [];
-    const stop = jest.spyOn(CallSyncService, 'stop').mockImplementation(async () => {
+    setUnauthorizedCleanup(async () => {
       order.push(`stop (token ${(await Storage.get('token')) ?? 'gone'})`);
     });
     setUnauthorizedHandler(() => order.push('handler'));
@@ -83,7 +85,22 @@ describe('client', () => {
     const seen = captureHeaders();
     await client.get('/dashboard');
     expect(seen[0].get('authorization')).toBeNull();
-    stop.mockRestore();
+  });
+
+  it('on 401 still stops sync, signs out and rejects with the 401 when the keys cannot be removed', async () => {
+    const order: string[] = [];
+    jest.spyOn(Storage, 'removeAll').mockRejectedValueOnce(new Error('store delete failed'));
+    setUnauthorizedCleanup(async () => {
+      order.push('stop');
+      throw new Error('no module');
+    });
+    setUnauthorizedHandler(() => order.push('handler'));
+    server.use(http.get(`${API}/dashboard`, () => HttpResponse.json({}, { status: 401 })));
+
+    const failure = await client.get('/dashboard').catch((error) => error);
+
+    expect(order).toEqual(['stop', 'handler']);
+    expect(failure.response.status).toBe(401);
   });
 
   it('a 422 rejects with the errors map readable', async () => {
@@ -102,5 +119,34 @@ describe('client', () => {
     const failure = await client.get('/dashboard').catch((e) => e);
     expect(failure.response).toBeUndefined();
     expect(failure.message).toBe('Network Error');
+  });
+
+  it('encodes ids in paths, so an id cannot reach another path', async () => {
+    const paths: string[] = [];
+    server.use(
+      http.all(`${API}/*`, ({ request }) => {
+        paths.push(new URL(request.url).pathname);
+        return HttpResponse.json({});
+      }),
+    );
+    await LeadsAPI.setNotes('../admin/x', 'n');
+    await LeadsAPI.get('7?role=admin#x');
+    await LeadsAPI.get('..');
+    await LeadsAPI.activities(42);
+    expect(paths).toEqual([
+      '/api/leads/..%2Fadmin%2Fx/notes',
+      '/api/leads/7%3Frole%3Dadmin%23x',
+      '/api/leads/%252E%252E',
+      '/api/leads/42/activities',
+    ]);
+  });
+
+  it.each([
+    [path`/leads/${'a b'}/tags`, '/leads/a%20b/tags'],
+    [path`/admin/agents/${5}`, '/admin/agents/5'],
+    [path`/leads/${'.'}`, '/leads/%252E'],
+    [path`/x/${'...'}`, '/x/...'],
+  ])('path %p is %p', (built, expected) => {
+    expect(built).toBe(expected);
   });
 });

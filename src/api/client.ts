@@ -1,7 +1,6 @@
 import { AxiosError, create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { apiBaseUrl } from '../config';
-import { CallSyncService } from '../services/callSync/CallSyncService';
 import { Storage, StorageKeys } from '../storage/Storage';
 
 export const BASE_URL: string = apiBaseUrl();
@@ -9,10 +8,27 @@ export const BASE_URL: string = apiBaseUrl();
 export const REQUEST_TIMEOUT_MS = 15000;
 
 let unauthorizedHandler: (() => void) | undefined;
+let unauthorizedCleanup: (() => Promise<unknown>) | undefined;
 
 /** One slot: the session's sign-out callback for a 401 answer. */
 export function setUnauthorizedHandler(callback: () => void): void {
   unauthorizedHandler = callback;
+}
+
+/**
+ * One slot: what else a 401 stops once the keys are gone (the session registers
+ * the call-log sync stop), so this client depends on no phone-side service.
+ */
+export function setUnauthorizedCleanup(cleanup: () => Promise<unknown>): void {
+  unauthorizedCleanup = cleanup;
+}
+
+async function ignoringFailure(step: (() => Promise<unknown>) | undefined): Promise<void> {
+  try {
+    await step?.();
+  } catch {
+    // the request's own error is what the caller must see
+  }
 }
 
 export const client: AxiosInstance = create({
@@ -35,13 +51,15 @@ client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
 
 client.interceptors.response.use(undefined, async (error: unknown) => {
   if (error instanceof AxiosError && error.response?.status === 401) {
-    await Storage.removeAll([StorageKeys.TOKEN, StorageKeys.TENANT, StorageKeys.USER]);
+    // Every step runs even when one fails: a user left on signed-in screens with
+    // half the keys gone would be worse than a store that could not be cleared.
+    await ignoringFailure(() => Storage.removeAll([StorageKeys.TOKEN, StorageKeys.TENANT, StorageKeys.USER]));
+    await ignoringFailure(unauthorizedCleanup);
     try {
-      await CallSyncService.stop();
+      unauthorizedHandler?.();
     } catch {
-      // stopping a stopped or missing module is not a failure of the request
+      // a failing handler must not replace the request's error
     }
-    unauthorizedHandler?.();
   }
   throw error;
 });

@@ -1,4 +1,5 @@
 import { client } from './client';
+import { path } from './path';
 import { emit, FOLLOW_UPS_CHANGED } from './events';
 import type { CompletedFollowUp, Envelope, FollowUpDateAnswer, FollowUpMeta, Id, Lead } from './types';
 
@@ -8,12 +9,14 @@ export const FollowUpsAPI = {
   count: () => client.get<{ count?: number }>('/follow-ups/count'),
   /** An IST time text (see toISTISOString), or null to clear the follow-up. */
   setDate: async (id: Id, next_follow_up_at: string | null) => {
-    const response = await client.patch<FollowUpDateAnswer>(`/leads/${id}/follow-up`, { next_follow_up_at });
+    const response = await client.patch<FollowUpDateAnswer>(path`/leads/${id}/follow-up`, {
+      next_follow_up_at,
+    });
     emit(FOLLOW_UPS_CHANGED);
     return response;
   },
   markDone: async (id: Id) => {
-    const response = await client.post(`/leads/${id}/follow-up/done`);
+    const response = await client.post(path`/leads/${id}/follow-up/done`);
     emit(FOLLOW_UPS_CHANGED);
     return response;
   },

@@ -1,4 +1,5 @@
 import { client } from './client';
+import { path } from './path';
 import { emit, FOLLOW_UPS_CHANGED } from './events';
 import type {
   Activity,
@@ -42,33 +43,33 @@ export const LeadsAPI = {
   sources: () => client.get<Envelope<string>>('/sources'),
   assignableUsers: () => client.get<Envelope<AssignableUser>>('/assignable-users'),
   callQueue: () => client.get<Envelope<Lead>>('/call-queue'),
-  get: (id: Id) => client.get<Lead>(`/leads/${id}`),
-  activities: (id: Id) => client.get<Envelope<Activity>>(`/leads/${id}/activities`),
+  get: (id: Id) => client.get<Lead>(path`/leads/${id}`),
+  activities: (id: Id) => client.get<Envelope<Activity>>(path`/leads/${id}/activities`),
   setPipeline: async (id: Id, pipeline: string, extra: PipelineExtra = {}) => {
-    const response = await client.patch(`/leads/${id}/pipeline`, { pipeline, ...extra });
+    const response = await client.patch(path`/leads/${id}/pipeline`, { pipeline, ...extra });
     emit(FOLLOW_UPS_CHANGED);
     return response;
   },
-  setNotes: (id: Id, notes: string) => client.patch(`/leads/${id}/notes`, { notes }),
+  setNotes: (id: Id, notes: string) => client.patch(path`/leads/${id}/notes`, { notes }),
   availableTags: (stage?: string) =>
     client.get<Envelope<Tag>>('/tags', stage ? { params: { stage } } : undefined),
-  saveTags: (id: Id, tag_ids: Id[]) => client.patch<{ tags?: Tag[] }>(`/leads/${id}/tags`, { tag_ids }),
+  saveTags: (id: Id, tag_ids: Id[]) => client.patch<{ tags?: Tag[] }>(path`/leads/${id}/tags`, { tag_ids }),
   assign: (id: Id, assigned_to: Id | null, note?: string) =>
-    client.patch<Pick<Lead, 'assigned' | 'assigned_id'>>(`/leads/${id}/assign`, {
+    client.patch<Pick<Lead, 'assigned' | 'assigned_id'>>(path`/leads/${id}/assign`, {
       assigned_to,
       note: note || undefined,
     }),
-  update: (id: Id, body: LeadUpdateBody) => client.patch<Partial<Lead>>(`/leads/${id}`, body),
-  destroy: (id: Id) => client.delete(`/leads/${id}`),
+  update: (id: Id, body: LeadUpdateBody) => client.patch<Partial<Lead>>(path`/leads/${id}`, body),
+  destroy: (id: Id) => client.delete(path`/leads/${id}`),
   campaigns: () => client.get<Campaign[]>('/campaigns'),
   customFields: () => client.get<Envelope<CustomField>>('/custom-fields'),
   setCustomField: (id: Id, field_id: Id, value: string) =>
-    client.patch<Pick<Lead, 'custom_values' | 'interested'>>(`/leads/${id}/custom-field`, {
+    client.patch<Pick<Lead, 'custom_values' | 'interested'>>(path`/leads/${id}/custom-field`, {
       field_id,
       value,
     }),
   whatsappTemplates: () => client.get<Envelope<WhatsappTemplateGroup>>('/whatsapp-templates'),
   sendWhatsapp: (id: Id, message: string) =>
-    client.post<{ link?: string | null }>(`/leads/${id}/whatsapp`, { message }),
+    client.post<{ link?: string | null }>(path`/leads/${id}/whatsapp`, { message }),
   leadPhoneIndex: () => client.get<Envelope<LeadPhoneIndexEntry>>('/lead-phone-index'),
 };

@@ -1,4 +1,5 @@
 import { client } from './client';
+import { path } from './path';
 import type {
   Conversation,
   Envelope,
@@ -13,11 +14,11 @@ export const WhatsappAPI = {
   inbox: () => client.get<Envelope<Conversation>>('/whatsapp/inbox'),
   accounts: () => client.get<Envelope<WhatsappAccount>>('/whatsapp/accounts'),
   thread: (leadId: Id, account_id?: Id) =>
-    client.get<{ data?: { messages?: WhatsappMessage[] } }>(`/leads/${leadId}/whatsapp/thread`, {
+    client.get<{ data?: { messages?: WhatsappMessage[] } }>(path`/leads/${leadId}/whatsapp/thread`, {
       params: { account_id },
     }),
   templates: (accountId: Id) =>
-    client.get<Envelope<WhatsappTemplate>>(`/whatsapp/accounts/${accountId}/templates`),
+    client.get<Envelope<WhatsappTemplate>>(path`/whatsapp/accounts/${accountId}/templates`),
   send: (leadId: Id, body: WhatsappSendBody) =>
-    client.post<{ ok?: boolean; message?: string }>(`/leads/${leadId}/whatsapp/send`, body),
+    client.post<{ ok?: boolean; message?: string }>(path`/leads/${leadId}/whatsapp/send`, body),
 };

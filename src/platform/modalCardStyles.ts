@@ -17,6 +17,8 @@ export const modalCardStyles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: MAX_CONTENT_WIDTH - 2 * spacing.xxl,
+    // never taller than the screen: the card's own content scrolls instead
+    maxHeight: '100%',
     backgroundColor: colors.surface,
     borderRadius: radii.xxl,
     padding: spacing.xl,

@@ -1,7 +1,8 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-export type PickDateOptions = { value?: Date; minimumDate?: Date; maximumDate?: Date };
-export type PickTimeOptions = { value?: Date; is24Hour?: boolean };
+import type { PickDateOptions, PickTimeOptions } from './types';
+
+export type { PickDateOptions, PickTimeOptions };
 
 function open(mode: 'date' | 'time', options: PickDateOptions & PickTimeOptions): Promise<Date | undefined> {
   return new Promise((resolve) => {

@@ -7,8 +7,9 @@ import { radii } from '../theme/radii';
 import { spacing } from '../theme/spacing';
 import { typography } from '../theme/typography';
 
-export type PickDateOptions = { value?: Date; minimumDate?: Date; maximumDate?: Date };
-export type PickTimeOptions = { value?: Date; is24Hour?: boolean };
+import type { PickDateOptions, PickTimeOptions } from './types';
+
+export type { PickDateOptions, PickTimeOptions };
 
 type Request = {
   id: number;
@@ -87,7 +88,13 @@ function PickerDialog({ request: req }: { request: Request }) {
   const label = req.mode === 'date' ? 'Date' : 'Time';
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => finish(undefined)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => finish(undefined)}
+      aria-label={`Select ${label.toLowerCase()}`}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.card}
@@ -146,5 +153,5 @@ const inputStyle = {
 
 const styles = StyleSheet.create({
   ...modalCardStyles,
-  ok: { color: colors.primary, fontWeight: typography.weight.semibold },
+  ok: { color: colors.primaryDark, fontWeight: typography.weight.semibold },
 });

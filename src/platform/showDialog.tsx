@@ -1,10 +1,8 @@
 import { Alert } from 'react-native';
 
-export type DialogButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { DialogButton } from './types';
+
+export type { DialogButton };
 
 const DISMISS: DialogButton[] = [{ text: 'OK' }];
 

@@ -1,16 +1,14 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { modalCardStyles } from './modalCardStyles';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { typography } from '../theme/typography';
 
-export type DialogButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { DialogButton } from './types';
+
+export type { DialogButton };
 
 type Dialog = { id: number; title: string; message?: string; buttons: DialogButton[] };
 
@@ -38,8 +36,9 @@ export function showDialog(title: string, message?: string, buttons: DialogButto
   publish([...queue, { id: nextId++, title, message, buttons: buttons.length ? buttons : DISMISS }]);
 }
 
+// Text colours deep enough to read on the white card.
 const buttonColor = (style: DialogButton['style']) =>
-  style === 'destructive' ? colors.danger : style === 'cancel' ? colors.textMuted : colors.primary;
+  style === 'destructive' ? colors.dangerText : style === 'cancel' ? colors.textMuted : colors.primaryDark;
 
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribe, () => queue);
@@ -53,13 +52,25 @@ export function DialogHost() {
   const cancel = dialog.buttons.find((b) => b.style === 'cancel');
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => close(cancel)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => close(cancel)}
+      aria-label={dialog.title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-modal accessibilityLabel={dialog.title}>
           <Text style={styles.title} role="heading">
             {dialog.title}
           </Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          {dialog.message ? (
+            // a long text scrolls inside the card, so the buttons below stay on screen
+            // (focusable, so a keyboard user can scroll it too)
+            <ScrollView style={styles.messageScroll} focusable>
+              <Text style={styles.message}>{dialog.message}</Text>
+            </ScrollView>
+          ) : null}
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
               <Pressable
@@ -89,5 +100,6 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   ...modalCardStyles,
-  message: { fontSize: typography.size.lg, color: colors.textMuted, marginTop: spacing.sm, lineHeight: 20 },
+  messageScroll: { flexGrow: 0, flexShrink: 1, marginTop: spacing.sm },
+  message: { fontSize: typography.size.lg, color: colors.textMuted, lineHeight: 20 },
 });

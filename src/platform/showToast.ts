@@ -2,7 +2,9 @@ import { ToastAndroid } from 'react-native';
 
 import { showDialog } from './showDialog';
 
-export type ToastFallback = { title: string; message: string };
+import type { ToastFallback } from './types';
+
+export type { ToastFallback };
 
 /**
  * A short toast. Where the platform has no toast, the fallback dialog shows instead

@@ -1,6 +1,8 @@
 import { showDialog } from './showDialog';
 
-export type ToastFallback = { title: string; message: string };
+import type { ToastFallback } from './types';
+
+export type { ToastFallback };
 
 /** Browsers have no toast: the fallback dialog shows instead (by default "Copied"). */
 export function showToast(message: string, fallback: ToastFallback = { title: 'Copied', message }): void {

@@ -10,11 +10,10 @@ import {
 } from 'react';
 import { AppState } from 'react-native';
 
-import { setUnauthorizedHandler } from '../api/client';
 import type { SessionUser } from '../api/types';
 import { CallLogConsent } from '../services/callSync/CallLogConsent';
 import { CallSyncService } from '../services/callSync/CallSyncService';
-import { restoreSession, signIn, signOut, startUserServices } from './session';
+import { installUnauthorizedSteps, restoreSession, signIn, signOut, startUserServices } from './session';
 
 export type AuthState = {
   user: SessionUser | undefined;
@@ -43,7 +42,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         // an unreadable stored session simply starts signed out
       })
       .finally(() => setLoading(false));
-    setUnauthorizedHandler(() => setUser(undefined));
+    installUnauthorizedSteps(() => setUser(undefined));
   }, []);
 
   // While signed in, each return to the foreground refreshes the call-log module's
@@ -79,15 +78,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 }
 
-const SIGNED_OUT: AuthState = {
-  user: undefined,
-  loading: false,
-  login: async () => {
-    throw new Error('No session owner');
-  },
-  logout: async () => {},
-};
-
+/** The session; only inside AuthProvider, so a wiring mistake fails loudly instead of reading as signed out. */
 export function useAuth(): AuthState {
-  return useContext(AuthContext) ?? SIGNED_OUT;
+  const state = useContext(AuthContext);
+  if (!state) throw new Error('useAuth must be used inside AuthProvider');
+  return state;
 }

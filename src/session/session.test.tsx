@@ -1,16 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { useEffect } from 'react';
 import { AppState, Text } from 'react-native';
 
 import { AuthProvider, useAuth } from './AuthProvider';
-import { getDeviceLabel } from './deviceLabel';
+import { SignInAnswerError } from './session';
 import { client } from '../api/client';
+import { getDeviceLabel } from '../platform/deviceLabel';
 import { CallSyncService } from '../services/callSync/CallSyncService';
 import * as push from '../services/push/pushService';
 import { Storage } from '../storage/Storage';
 import { API, setupMswServer } from '../test/mswServer';
-import { deviceMock } from '../test/deviceMock';
 import { secureStoreMock } from '../test/secureStoreMock';
 
 const server = setupMswServer();
@@ -131,6 +132,50 @@ describe('signing in', () => {
     expect(await Storage.get('token')).toBeUndefined();
   });
 
+  it.each([
+    ['without a token', { user: USER }],
+    ['with an empty token', { token: '', user: USER }],
+    ['without a user', { token: 'tok' }],
+    ['with a user that is not a record', { token: 'tok', user: 'Priya' }],
+  ])('an answer %s is refused as incomplete, storing nothing', async (_case, answer) => {
+    server.use(http.post(`${API}/login`, () => HttpResponse.json(answer)));
+    await start();
+    await expect(act(() => auth.login('a@b.test', 'pw'))).rejects.toBeInstanceOf(SignInAnswerError);
+    expect(screen.getByText('signed out')).toBeTruthy();
+    expect(secureStoreMock.data.size).toBe(0);
+    expect(await Storage.get('token')).toBeUndefined();
+  });
+
+  it('a user record that cannot be stored leaves no token or tenant behind, even in memory', async () => {
+    server.use(http.post(`${API}/login`, () => HttpResponse.json({ token: 'tok-9', tenant: 3, user: USER })));
+    await start();
+    // the secure store refuses writes (token and tenant go to memory), then the plain store fails
+    secureStoreMock.failOn.set = true;
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(act(() => auth.login('a@b.test', 'pw'))).rejects.toThrow('disk full');
+    expect(screen.getByText('signed out')).toBeTruthy();
+    expect(await Storage.get('token')).toBeUndefined();
+    expect(await Storage.get('tenant')).toBeUndefined();
+    await client.get('/follow-ups/count');
+    expect(requests.at(-1)?.headers.get('authorization')).toBeNull();
+    expect(requests.at(-1)?.headers.get('x-tenant')).toBeNull();
+    expect(log.filter((entry) => entry.startsWith('start'))).toEqual([]);
+  });
+
+  it.each([
+    ['a record', { id: 3 }],
+    ['a list', [3]],
+    ['true', true],
+    ['blank text', '  '],
+  ])('a tenant that is %s is not stored and counts as absent', async (_case, tenant) => {
+    server.use(http.post(`${API}/login`, () => HttpResponse.json({ token: 'tok', tenant, user: USER })));
+    await start();
+    await act(() => auth.login('a@b.test', 'pw'));
+    expect(screen.getByText('Priya Sharma')).toBeTruthy();
+    expect(await Storage.get('tenant')).toBeUndefined();
+    expect(log).toContain('start ["tok",null,12]');
+  });
+
   it('a refused sign-in stores nothing and stays signed out', async () => {
     server.use(http.post(`${API}/login`, () => HttpResponse.json({ message: 'Bad' }, { status: 422 })));
     await start();
@@ -195,24 +240,7 @@ it('refreshes lead numbers and uploads on each return to the foreground, only wh
   expect(removed).toEqual([0]);
 });
 
-describe('getDeviceLabel', () => {
-  it.each([
-    ['the model name', { modelName: 'Pixel 7', deviceName: 'Home' }, 'Pixel 7'],
-    ['cut to 150 characters', { modelName: 'M'.repeat(200) }, 'M'.repeat(150)],
-    ['the device name without a model', { modelName: null, deviceName: 'Home phone' }, 'Home phone'],
-    ['a fallback when neither is known', { modelName: null, deviceName: null }, 'an Android device'],
-  ])('gives %s', (_case, device, expected) => {
-    Object.assign(deviceMock, device);
-    expect(getDeviceLabel()).toBe(expected);
-  });
-
-  it('gives the fallback when reading the device fails', () => {
-    Object.defineProperty(deviceMock, 'modelName', {
-      configurable: true,
-      get() {
-        throw new Error('no device info');
-      },
-    });
-    expect(getDeviceLabel()).toBe('an Android device');
-  });
+it('useAuth outside AuthProvider throws instead of reading as signed out', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Probe />)).toThrow('useAuth must be used inside AuthProvider');
 });

@@ -1,7 +1,9 @@
 // The session's transitions as plain sequences, so they can be tested step by step.
 // AuthProvider holds the resulting user and redraws the app.
 import { AuthAPI } from '../api/auth';
+import { setUnauthorizedCleanup, setUnauthorizedHandler } from '../api/client';
 import type { SessionUser } from '../api/types';
+import { getDeviceLabel } from '../platform/deviceLabel';
 import { CallSyncService } from '../services/callSync/CallSyncService';
 import { attachToBackend, detachFromBackend } from '../services/push/pushService';
 import { Storage, StorageKeys } from '../storage/Storage';
@@ -12,7 +14,31 @@ function isUser(value: unknown): value is SessionUser {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The tenant as stored text: a text or a finite number; anything else counts as absent. */
+function tenantText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** The server answered the sign-in, but without the token or the user the app needs. */
+export class SignInAnswerError extends Error {
+  constructor() {
+    super('The server sent an incomplete sign-in answer.');
+    this.name = 'SignInAnswerError';
+  }
+}
+
 export type Session = { token: string; tenant: string | undefined; user: SessionUser };
+
+/**
+ * What a 401 answer does besides clearing the keys: call-log sync stops, then the
+ * session signs out locally (no /logout, no push detachment).
+ */
+export function installUnauthorizedSteps(onSignedOut: () => void): void {
+  setUnauthorizedCleanup(() => CallSyncService.stop());
+  setUnauthorizedHandler(onSignedOut);
+}
 
 /** Push registration and call-log sync for a signed-in user: started, never waited for. */
 export function startUserServices({ token, tenant, user }: Session): void {
@@ -31,18 +57,25 @@ export async function restoreSession(): Promise<Session | undefined> {
   return undefined;
 }
 
-/** Signs in and stores the session; fails with the sign-in request's error, storing nothing. */
+/**
+ * Signs in and stores the session; fails with the sign-in request's error. A failure
+ * at any step leaves nothing behind: a token kept after a failed sign-in would be
+ * sent with the next requests while the app shows the signed-out screens.
+ */
 export async function signIn(email: string, password: string, force = false): Promise<Session> {
-  const { data } = await AuthAPI.login(email, password, force);
+  const { data } = await AuthAPI.login(email, password, force, getDeviceLabel());
   const token = data?.token;
   const user = data?.user;
-  if (typeof token !== 'string' || token === '' || !isUser(user)) {
-    throw new Error('The server sent an incomplete sign-in answer.');
+  if (typeof token !== 'string' || token === '' || !isUser(user)) throw new SignInAnswerError();
+  const tenant = tenantText(data.tenant);
+  try {
+    await Storage.set(StorageKeys.TOKEN, token);
+    if (tenant !== undefined) await Storage.set(StorageKeys.TENANT, tenant);
+    await Storage.setJSON(StorageKeys.USER, user);
+  } catch (failure) {
+    await Storage.removeAll(SESSION_KEYS).catch(() => {});
+    throw failure;
   }
-  await Storage.set(StorageKeys.TOKEN, token);
-  const tenant = data.tenant === null || data.tenant === undefined ? undefined : String(data.tenant);
-  if (tenant !== undefined) await Storage.set(StorageKeys.TENANT, tenant);
-  await Storage.setJSON(StorageKeys.USER, user);
   return { token, tenant, user };
 }
 

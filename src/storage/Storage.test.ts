@@ -110,4 +110,33 @@ describe('Storage', () => {
     await storage.removeAll(['token', 'tenant', 'user']);
     expect(secure.data.size + plain.data.size).toBe(0);
   });
+
+  it('removeAll reports a failure only once every other removal has finished', async () => {
+    const { secure, plain, storage } = setup();
+    secure.data.set('token', 't');
+    let finishSecureDelete!: () => void;
+    const slowDelete = new Promise<void>((resolve) => (finishSecureDelete = resolve));
+    secure.removeItem = async (key) => {
+      await slowDelete;
+      secure.data.delete(key);
+    };
+    plain.failOn.remove = true;
+    let settled = false;
+    const removal = storage.removeAll(['token', 'user']).finally(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    finishSecureDelete();
+    await expect(removal).rejects.toThrow('store delete failed');
+    expect(secure.data.has('token')).toBe(false);
+  });
+
+  it.each([
+    ['a record', { id: 3 }],
+    ['a list', ['3']],
+    ['nothing', undefined],
+  ])('refuses %s for a secure key instead of storing its text form', async (_case, value) => {
+    const { secure, storage } = setup();
+    await expect(storage.set('tenant', value)).rejects.toThrow(TypeError);
+    expect(secure.data.size).toBe(0);
+  });
 });

@@ -75,7 +75,13 @@ export function createStorage(secure: KeyValueStore, plain: KeyValueStore): Stor
       return present(value) ? value : undefined;
     },
     async set(key, value) {
-      if (SECURE_KEYS.has(key)) return secureSet(key, value);
+      if (SECURE_KEYS.has(key)) {
+        // a record would be stored as "[object Object]": refuse anything but text and numbers
+        if (typeof value !== 'string' && typeof value !== 'number') {
+          throw new TypeError(`Storage.set("${key}") takes a text or a number`);
+        }
+        return secureSet(key, value);
+      }
       await plain.setItem(key, value as string);
     },
     async remove(key) {
@@ -83,7 +89,11 @@ export function createStorage(secure: KeyValueStore, plain: KeyValueStore): Stor
       await plain.removeItem(key);
     },
     async removeAll(keys) {
-      await Promise.all(keys.map((key) => storage.remove(key)));
+      // All removals finish before a failure is reported, so no key is still on its
+      // way out when the caller moves on.
+      const results = await Promise.allSettled(keys.map((key) => storage.remove(key)));
+      const failed = results.find((result) => result.status === 'rejected');
+      if (failed) throw failed.reason;
     },
     async getJSON<T>(key: string) {
       const raw = await storage.get(key);

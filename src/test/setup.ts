@@ -33,3 +33,27 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// Push, app updates, downloads and the package installer (see deviceServicesMock).
+jest.mock('expo-notifications', () => require('./deviceServicesMock').notificationsMock);
+jest.mock('expo-updates', () => require('./deviceServicesMock').updatesMock);
+jest.mock('expo-file-system/legacy', () => require('./deviceServicesMock').fileSystemMock);
+jest.mock('expo-intent-launcher', () => require('./deviceServicesMock').intentLauncherMock);
+jest.mock('expo-application', () => require('./deviceServicesMock').applicationMock);
+
+// The date picker's native modules: a dialog that is dismissed unless a test answers it
+// (mockAndroidDialogDateChange from '@react-native-community/datetimepicker/jest').
+for (const spec of [
+  'NativeModuleDatePicker',
+  'NativeModuleTimePicker',
+  'NativeModuleMaterialDatePicker',
+  'NativeModuleMaterialTimePicker',
+]) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: {
+      open: jest.fn(async () => ({ action: 'dismissedAction' })),
+      dismiss: jest.fn(async () => true),
+    },
+  }));
+}

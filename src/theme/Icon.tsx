@@ -6,15 +6,13 @@ import { colors } from './colors';
 type FeatherName = keyof typeof Feather.glyphMap;
 
 // Glyph names used by the app that the line-icon font does not carry, drawn with
-// the nearest equivalent.
-const ALIASES: Record<string, FeatherName> = {
+// the nearest equivalent. A name the font has is drawn as itself, so no alias may
+// bear the name of a real glyph (the icon test checks this).
+export const ALIASES: Record<string, FeatherName> = {
   building: 'home',
   whatsapp: 'message-circle',
   'calendar-check': 'calendar',
   close: 'x',
-  trash: 'trash-2',
-  edit: 'edit-2',
-  'bar-chart': 'bar-chart-2',
 };
 
 // What an unknown name draws, so a new name from the server never breaks a screen.

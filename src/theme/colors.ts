@@ -10,7 +10,15 @@ export const colors = {
   warningSoft: '#FFFBEB',
   danger: '#EF4444',
   dangerSoft: '#FEF2F2',
+  // red deep enough for text on white (danger itself is for fills and icons)
+  dangerText: '#B91C1C',
   whatsapp: '#25D366',
+  // WhatsApp green deep enough for text and badges on white
+  whatsappText: '#0F7B3F',
+  whatsappBubble: '#DCF8C6',
+  whatsappChatBg: '#ECE5DD',
+  // secondary text on the chat's tinted bubbles and background
+  whatsappMeta: '#475569',
   bg: '#F1F5F9',
   bgAlt: '#F8FAFC',
   surface: '#FFFFFF',
@@ -23,6 +31,7 @@ export const colors = {
   border: '#E2E8F0',
   borderLight: '#F1F5F9',
   overlay: 'rgba(15,23,42,0.5)',
+  overlaySoft: 'rgba(15,23,42,0.06)',
   indigo: '#6366F1',
   indigoDeep: '#4338CA',
   indigoSoft: '#EEF2FF',

@@ -48,4 +48,17 @@ describe('Button', () => {
     render(<Button label="Add" icon="+" />);
     expect(screen.getByText('+')).toBeTruthy();
   });
+
+  // Grown along the main axis, a full-width button in a column would be as tall as
+  // the room it is given; it takes the width and shrinks alike beside others in a row.
+  it.each([
+    ['full width', {}, { width: '100%', flexShrink: 1 }],
+    ['not full width', { fullWidth: false }, {}],
+  ])('%s never grows along its container', (_case, props, expected) => {
+    render(<Button label="Go" {...props} />);
+    const style = flat(screen.getByRole('button', { name: 'Go' }));
+    expect(style).toMatchObject(expected);
+    expect([style.flex, style.flexGrow]).toEqual([undefined, undefined]);
+    if (!('width' in expected)) expect(style.width).toBeUndefined();
+  });
 });

@@ -101,8 +101,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // an equal share of the free space, whether alone in a column or several in a row
-  fullWidth: { flex: 1, alignSelf: 'stretch' },
+  // The parent's full width in a column, and an equal share when buttons share a row
+  // (each asks for all of it and they shrink alike); never grown along a column's height.
+  fullWidth: { width: '100%', flexShrink: 1 },
   inactive: { opacity: 0.6 },
   pressed: { opacity: 0.85 },
   content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

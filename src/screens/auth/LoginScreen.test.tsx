@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { Alert, type AlertButton } from 'react-native';
@@ -130,6 +131,12 @@ describe('LoginScreen', () => {
       'Error 409: Seat limit reached',
     ],
     [
+      'an answer without a token',
+      () => HttpResponse.json({ user: SIGNED_IN.user }),
+      'Login Failed',
+      'The server sent an answer the app cannot sign in with. Please try again later.',
+    ],
+    [
       '500 without a body',
       () => new HttpResponse(null, { status: 500 }),
       'Login Failed',
@@ -141,6 +148,20 @@ describe('LoginScreen', () => {
     await dialogShown();
     expect(lastDialog()).toEqual({ title, text, buttons: ['OK'] });
     expect(signInButton().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+  });
+
+  it('a failure on the phone itself gets a plain error dialog, not "Connection Error"', async () => {
+    loginAnswers(() => HttpResponse.json(SIGNED_IN));
+    const write = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await signIn('priya@sunrise.test', 'demo1234');
+    await dialogShown();
+    expect(lastDialog()).toEqual({
+      title: 'Error',
+      text: 'Could not sign in. Please try again.',
+      buttons: ['OK'],
+    });
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    write.mockRestore();
   });
 
   it('is busy while signing in and refuses a second tap', async () => {

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorData, errorStatus, firstFieldError, serverMessage } from '../../api/errors';
+import { errorData, errorStatus, firstFieldError, isNetworkError, serverMessage } from '../../api/errors';
 import { Button } from '../../components/common/Button';
 import { Card } from '../../components/common/Card';
 import { fieldStyles } from '../../components/common/FormField';
 import { showDialog } from '../../platform/showDialog';
 import { useAuth } from '../../session/AuthProvider';
+import { SignInAnswerError } from '../../session/session';
 import { colors } from '../../theme/colors';
 import { LOGO_SIZE, spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
@@ -18,7 +19,20 @@ const LOGO = require('../../assets/logo.png');
 export function showLoginError(error: unknown): void {
   const status = errorStatus(error);
   if (status === undefined) {
-    showDialog('Connection Error', 'Cannot reach the server. Check your internet connection and try again.');
+    if (isNetworkError(error)) {
+      showDialog(
+        'Connection Error',
+        'Cannot reach the server. Check your internet connection and try again.',
+      );
+    } else if (error instanceof SignInAnswerError) {
+      showDialog(
+        'Login Failed',
+        'The server sent an answer the app cannot sign in with. Please try again later.',
+      );
+    } else {
+      // a time-out, or a failure on the phone itself: nothing the user typed is at fault
+      showDialog('Error', 'Could not sign in. Please try again.');
+    }
   } else if (status === 401) {
     showDialog('Login Failed', 'Wrong email or password.');
   } else if (status === 422) {
@@ -118,7 +132,7 @@ export function LoginScreen() {
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             // the keyboard's submit key signs in like the button, and like it waits while busy
             onSubmitEditing={busy ? undefined : () => void handleLogin()}
@@ -155,7 +169,7 @@ const styles = StyleSheet.create({
   action: { flexDirection: 'row', marginTop: spacing.sm },
   footer: {
     fontSize: typography.size.base,
-    color: colors.textLight,
+    color: colors.textMuted,
     textAlign: 'center',
     marginTop: spacing.xl,
   },
