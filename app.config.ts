@@ -18,8 +18,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.quillora.crm',
     versionCode: 1,
-    permissions: ['READ_CALL_LOG', 'READ_CONTACTS', 'POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES'],
+    // call-log sync, its contact names, push notifications and installing downloaded packages
+    permissions: [
+      'READ_CALL_LOG',
+      'READ_PHONE_STATE',
+      'READ_CONTACTS',
+      'POST_NOTIFICATIONS',
+      'REQUEST_INSTALL_PACKAGES',
+    ],
+    // The session token must not leave the phone in a backup.
+    allowBackup: false,
+    // Merged in by the prebuild's libraries but used by no feature. VIBRATE stays:
+    // the notification channels vibrate.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
+  plugins: [['expo-notifications', { color: '#3B82F6' }], 'expo-updates'],
   web: {
     bundler: 'metro',
     output: 'single',

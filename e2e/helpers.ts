@@ -42,7 +42,21 @@ export async function secondPhone(browser: Browser, baseURL: string | undefined)
 
 export const loginScreen = (page: Page) => page.getByText('Welcome back');
 
-export async function fillSignIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+/**
+ * Answers the call-log consent prompt beforehand, as a phone that was asked before:
+ * the web build shows it after the first sign-in, over whatever screen a journey visits.
+ */
+export async function consentAnsweredBefore(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('callLogDisclosureShown', '1'));
+}
+
+export async function fillSignIn(
+  page: Page,
+  email: string,
+  password = PASSWORD,
+  { askCallLogConsent = false }: { askCallLogConsent?: boolean } = {},
+): Promise<void> {
+  if (!askCallLogConsent) await consentAnsweredBefore(page);
   await page.goto('/');
   await expect(loginScreen(page)).toBeVisible();
   await page.getByLabel('Email').fill(email);

@@ -36,3 +36,15 @@ export function callSyncEnabled(): boolean {
 export function whatsappHost(): string {
   return text(appExtra().whatsappHost) ?? 'wa.me';
 }
+
+/** The Android version code of the app configuration, when it names one. */
+export function configVersionCode(): number | undefined {
+  const code = (Constants.expoConfig as { android?: { versionCode?: unknown } } | null | undefined)?.android
+    ?.versionCode;
+  return typeof code === 'number' && Number.isInteger(code) && code > 0 ? code : undefined;
+}
+
+/** The app version of the app configuration, when it names one. */
+export function configVersionName(): string | undefined {
+  return text((Constants.expoConfig as { version?: unknown } | null | undefined)?.version);
+}

@@ -1,6 +1,10 @@
-// The app's single front for the phone's native call-log module. The native module
-// is not part of this build yet, so the service reports itself unavailable and every
-// operation quietly does nothing; callers already treat it that way.
+import { resolveCallSyncModule, type CallSyncModule } from './CallSyncModule';
+import { BASE_URL } from '../../api/client';
+import { LeadsAPI } from '../../api/leads';
+import { callSyncEnabled } from '../../config';
+
+// The app's single front for the phone's call-log module. Every operation is safe in
+// any state: when sync is unavailable or the module fails, it quietly does nothing.
 
 export type CallSyncServiceShape = {
   readonly available: boolean;
@@ -12,12 +16,106 @@ export type CallSyncServiceShape = {
   syncNow(): Promise<void>;
 };
 
-export const CallSyncService: CallSyncServiceShape = {
-  available: false,
-  hasPermissions: async () => false,
-  requestPermissions: async () => false,
-  start: async () => {},
-  stop: async () => {},
-  refreshLeadNumbers: async () => {},
-  syncNow: async () => {},
+/** Uploads start at most this often; the spacing counts from the previous start. */
+export const SYNC_THROTTLE_MS = 5000;
+
+type Options = {
+  now?: () => number;
+  /** The server base address handed to the module (the shared client's by default). */
+  baseUrl?: () => string;
 };
+
+function idText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export function createCallSyncService(
+  module: CallSyncModule | undefined,
+  enabled: boolean,
+  { now = () => Date.now(), baseUrl = () => BASE_URL }: Options = {},
+): CallSyncServiceShape {
+  const native = enabled ? module : undefined;
+  let inFlight: Promise<void> | undefined;
+  let lastStart = 0;
+
+  async function refreshLeadNumbers(): Promise<void> {
+    if (!native) return;
+    try {
+      const { data } = await LeadsAPI.leadPhoneIndex();
+      const list = data && Array.isArray(data.data) ? data.data : [];
+      await native.setLeadNumbers(list);
+    } catch {
+      // a stale index only means fewer calls matched until the next refresh
+    }
+  }
+
+  return {
+    available: native !== undefined,
+
+    async hasPermissions() {
+      if (!native) return false;
+      try {
+        return (await native.hasPermissions()) === true;
+      } catch {
+        return false;
+      }
+    },
+
+    async requestPermissions() {
+      if (!native) return false;
+      try {
+        return (await native.requestPermissions()) === true;
+      } catch {
+        return false;
+      }
+    },
+
+    async start(token, tenant, userId) {
+      if (!native || typeof token !== 'string' || token === '') return;
+      if (tenant === undefined || tenant === null || String(tenant) === '') return;
+      try {
+        await native.setCredentials(baseUrl(), token, String(tenant), idText(userId));
+      } catch {
+        return;
+      }
+      await refreshLeadNumbers();
+    },
+
+    async stop() {
+      if (!native) return;
+      try {
+        await native.clearCredentials();
+      } catch {
+        // a module that cannot forget has nothing to upload with either
+      }
+    },
+
+    refreshLeadNumbers,
+
+    syncNow() {
+      if (!native) return Promise.resolve();
+      if (inFlight) return inFlight;
+      if (now() - lastStart < SYNC_THROTTLE_MS) return Promise.resolve();
+      lastStart = now();
+      let upload: Promise<unknown>;
+      try {
+        upload = Promise.resolve(native.syncNow());
+      } catch {
+        upload = Promise.resolve();
+      }
+      const running = upload.then(
+        () => undefined,
+        () => undefined,
+      );
+      inFlight = running.finally(() => {
+        inFlight = undefined;
+      });
+      return inFlight;
+    },
+  };
+}
+
+export const CallSyncService: CallSyncServiceShape = createCallSyncService(
+  resolveCallSyncModule(),
+  callSyncEnabled(),
+);

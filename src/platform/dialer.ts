@@ -1,0 +1,52 @@
+import { telUrl } from '../utils/phone';
+import { openUrl } from './openUrl';
+
+type DialListener = (phone: string) => void;
+
+const listeners = new Set<DialListener>();
+
+/**
+ * Lets a phone-side service hear about every number the app dials (the call-log
+ * stand-in records an outgoing entry). Returns the function that stops listening.
+ */
+export function addDialListener(listener: DialListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * Opens the phone's dialer for `phone`; every dial of the app goes through here.
+ * A dialer that cannot open is not worth a word to the user: it resolves anyway.
+ */
+export async function dial(phone: string): Promise<void> {
+  for (const listener of listeners) {
+    try {
+      listener(phone);
+    } catch {
+      // a listener's failure never stops the call
+    }
+  }
+  try {
+    await openUrl(telUrl(phone), ['tel']);
+  } catch {
+    // no dialer (or a browser that refuses tel:): silent by design
+  }
+}
+
+/**
+ * A call through the dialer: the caller's own step first (screens record the call
+ * attempt there, so it is on the server before the app leaves for the dialer), then
+ * the dialer. A failure of the step never stops the call.
+ */
+export async function dialWithAttempt(phone: string, onNormal?: () => unknown): Promise<void> {
+  if (onNormal) {
+    try {
+      await onNormal();
+    } catch {
+      // recording the attempt must never stop the call
+    }
+  }
+  await dial(phone);
+}
