@@ -183,6 +183,8 @@ export type AssignableUser = Loose & { id?: Id; name?: string; status?: string; 
 export type Campaign = Loose & { id?: Id; name?: string; color?: string; status?: string };
 export type WhatsappTemplate = Loose & {
   name?: string;
+  /** Approved templates only; may be empty. */
+  language?: string;
   body?: string;
   attachment_url?: string;
   attachment_name?: string;
@@ -224,8 +226,9 @@ export type WhatsappSendBody = {
   account_id?: Id;
   template_name?: string;
   message?: string;
-  parameters?: string[];
-  reply_to?: Id;
+  /** The template values as one text; the server splits it at the commas. */
+  parameters?: string;
+  reply_to?: 'sender' | 'owner';
 };
 
 // Follow-ups and calls.
@@ -366,3 +369,15 @@ export type PipelineStage = Loose & {
 export type PipelineStageBody = { name?: string; color?: string; bg_color?: string };
 
 export type TagBody = { name?: string; color?: string };
+
+// App releases.
+
+/** The release announcement of GET /app-release; counts only when `update_available` is true. */
+export type AppRelease = Loose & {
+  update_available?: boolean;
+  version?: string;
+  version_code?: number;
+  apk_url?: string;
+  mandatory?: boolean;
+  notes?: unknown[];
+};
