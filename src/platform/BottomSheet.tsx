@@ -26,6 +26,8 @@ type Props = {
   maxHeight?: DimensionValue;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The sheet's name for assistive technology, usually its title. */
+  label?: string;
 };
 
 export function BottomSheet({
@@ -36,10 +38,18 @@ export function BottomSheet({
   maxHeight = '90%',
   style,
   testID,
+  label,
 }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -50,6 +60,7 @@ export function BottomSheet({
           testID={testID}
           role="dialog"
           aria-modal
+          aria-label={label}
         >
           {handle ? <View style={styles.handle} /> : null}
           {children}
