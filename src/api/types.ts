@@ -245,6 +245,10 @@ export type CompletedFollowUp = Loose & {
   pipeline_color?: string;
   detail?: string;
   completed_by?: string;
+  completed_by_initials?: string;
+  completed_by_color?: string;
+  completed_human?: string;
+  completed_label?: string;
 };
 
 export type FollowUpDateAnswer = {

@@ -1,0 +1,76 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { displayText } from './colorTint';
+import type { SourceEntry } from '../../api/types';
+import { colors } from '../../theme/colors';
+import { Icon } from '../../theme/Icon';
+import { radii } from '../../theme/radii';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
+import { sourceIconName } from '../../utils/sourceIcon';
+
+type Props = { sources?: SourceEntry[] | null };
+
+export function SourceHistory({ sources }: Props) {
+  const list = Array.isArray(sources)
+    ? sources.filter((s): s is SourceEntry => !!s && typeof s === 'object')
+    : [];
+  if (list.length === 0) return <Text style={styles.empty}>No source history.</Text>;
+  return (
+    <View testID="source-history">
+      {list.map((entry, index) => {
+        const detail = displayText(entry.detail);
+        const when = displayText(entry.created_label) || displayText(entry.created_human);
+        const last = index === list.length - 1;
+        return (
+          <View key={index} style={styles.step} testID="source-step">
+            <View style={styles.rail}>
+              <View style={styles.number}>
+                <Text style={styles.numberText}>{index + 1}</Text>
+              </View>
+              {last ? null : <View style={styles.line} />}
+            </View>
+            <View style={styles.body}>
+              <View style={styles.head}>
+                <Icon name={sourceIconName(entry.source)} size={14} color={colors.text} />
+                <Text style={styles.source}> {displayText(entry.source)}</Text>
+              </View>
+              {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+              {when ? <Text style={styles.when}>{when}</Text> : null}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { fontStyle: 'italic', fontSize: typography.size.md, color: colors.textMuted },
+  step: { flexDirection: 'row', gap: spacing.md },
+  rail: { alignItems: 'center', width: 24 },
+  number: {
+    width: 24,
+    height: 24,
+    borderRadius: radii.circle,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  numberText: {
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.bold,
+    color: colors.primaryDark,
+  },
+  line: { flex: 1, width: 2, backgroundColor: colors.border, marginVertical: 2 },
+  body: { flex: 1, paddingBottom: spacing.lg, gap: 2 },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  source: {
+    flexShrink: 1,
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.semibold,
+    color: colors.text,
+  },
+  detail: { fontSize: typography.size.base, color: colors.textMuted },
+  when: { fontSize: typography.size.sm, color: colors.textLight },
+});
