@@ -1,5 +1,211 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { shownFieldErrors } from './formErrors';
+import { AdminSettingsAPI } from '../../api/adminSettings';
+import { toErrorMessageWithPermission } from '../../api/errors';
+import type { InstituteSettings } from '../../api/types';
+import { TimeField } from '../../components/admin/TimeField';
+import { Toggle } from '../../components/admin/Toggle';
+import { Button } from '../../components/common/Button';
+import { Card } from '../../components/common/Card';
+import { ErrorBanner } from '../../components/common/ErrorBanner';
+import { FormField } from '../../components/common/FormField';
+import { LoadingState } from '../../components/common/LoadingState';
+import { ScreenHero } from '../../components/common/ScreenHero';
+import { displayText } from '../../components/leads/colorTint';
+import { showDialog } from '../../platform/showDialog';
+import { colors } from '../../theme/colors';
+import { Icon } from '../../theme/Icon';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
+
+/** The form's starting values; they also fill every key an answer lacks. */
+export const SETTINGS_DEFAULTS = {
+  institute_name: '',
+  phone: '',
+  city: '',
+  gst: '',
+  push_notifications_enabled: true,
+  follow_up_reminder_time: '09:00',
+  quiet_hours_start: '21:00',
+  quiet_hours_end: '07:00',
+} as const;
+
+type TextKey = 'institute_name' | 'phone' | 'city' | 'gst';
+type TimeKey = 'follow_up_reminder_time' | 'quiet_hours_start' | 'quiet_hours_end';
+
+const PROFILE_KEYS: readonly TextKey[] = ['institute_name', 'phone', 'city', 'gst'];
+
+const PERMISSION_TEXT = 'You do not have permission to do this.';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** The defaults overlaid by every key of the answer; keys the form does not know ride along. */
+export function settingsForm(body: unknown): InstituteSettings {
+  return { ...SETTINGS_DEFAULTS, ...(isRecord(body) ? body : {}) };
+}
+
+const TIME_FIELDS: { key: TimeKey; label: string; hint: string }[] = [
+  {
+    key: 'follow_up_reminder_time',
+    label: 'Follow-up Reminder Time',
+    hint: 'Server time. Daily summary push fires at this exact minute.',
+  },
+  {
+    key: 'quiet_hours_start',
+    label: 'Quiet Hours — Start',
+    hint: 'New-lead pushes are blocked after this time.',
+  },
+  {
+    key: 'quiet_hours_end',
+    label: 'Quiet Hours — End',
+    hint: 'Pushes resume from this time the next morning.',
+  },
+];
 
 export function AdminSettingsScreen() {
-  return <PlaceholderScreen title="Settings" testID="AdminSettingsScreen" />;
+  const [form, setForm] = useState<InstituteSettings>(() => settingsForm(undefined));
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [banner, setBanner] = useState<string | undefined>();
+  const [errors, setErrors] = useState<Record<string, string>>({});
+
+  const loaded = useCallback((data: unknown) => {
+    setForm(settingsForm(data));
+    setBanner(undefined);
+    setLoading(false);
+  }, []);
+  const failed = useCallback((error: unknown) => {
+    setBanner(toErrorMessageWithPermission(error, PERMISSION_TEXT, 'Could not load settings'));
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    AdminSettingsAPI.get().then(({ data }) => loaded(data), failed);
+  }, [loaded, failed]);
+
+  const handleRetry = () => {
+    setLoading(true);
+    AdminSettingsAPI.get().then(({ data }) => loaded(data), failed);
+  };
+
+  const set = (key: string, value: unknown) => setForm((f) => ({ ...f, [key]: value }));
+
+  const handleSave = async () => {
+    setSaving(true);
+    setErrors({});
+    const sent = form;
+    try {
+      const { data } = await AdminSettingsAPI.update(sent);
+      // an answer without a record keeps what was sent, rather than blanking the form
+      setForm(settingsForm(isRecord(data) ? data : sent));
+      showDialog('Saved', 'Settings updated successfully.');
+    } catch (error) {
+      const shown = shownFieldErrors(error, PROFILE_KEYS);
+      if (shown) setErrors(shown);
+      else
+        showDialog('Error', toErrorMessageWithPermission(error, PERMISSION_TEXT, 'Could not save settings'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.fill} testID="AdminSettingsScreen">
+        <LoadingState label="Loading settings…" />
+      </View>
+    );
+  }
+
+  const text = (key: TextKey) => displayText(form[key]);
+
+  return (
+    <View style={styles.fill} testID="AdminSettingsScreen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScreenHero
+          eyebrow="Configuration"
+          title="Settings"
+          subtitle="Institute details and push notification preferences"
+        />
+        <ErrorBanner message={banner} onRetry={handleRetry} />
+        <Card>
+          <Text style={styles.cardTitle} accessibilityRole="header">
+            Institute Profile
+          </Text>
+          <FormField
+            label="Institute Name"
+            required
+            placeholder="Coaching Institute"
+            value={text('institute_name')}
+            onChangeText={(v) => set('institute_name', v)}
+            error={errors.institute_name}
+          />
+          <FormField
+            label="Primary Contact"
+            placeholder="+91-XXXXXXXXXX"
+            keyboardType="phone-pad"
+            value={text('phone')}
+            onChangeText={(v) => set('phone', v)}
+            error={errors.phone}
+          />
+          <FormField
+            label="City"
+            placeholder="Pune"
+            value={text('city')}
+            onChangeText={(v) => set('city', v)}
+            error={errors.city}
+          />
+          <FormField
+            label="GST Number"
+            placeholder="27XXXXX"
+            autoCapitalize="characters"
+            value={text('gst')}
+            onChangeText={(v) => set('gst', v)}
+            error={errors.gst}
+          />
+        </Card>
+        <Card>
+          <View style={styles.titleRow}>
+            <Icon name="smartphone" size={18} color={colors.primary} />
+            <Text style={[styles.cardTitle, styles.inRow]} accessibilityRole="header">
+              Mobile Push Notifications
+            </Text>
+          </View>
+          <Text style={styles.explain}>
+            Pushes go to the mobile app&apos;s notification tray. New-lead pushes fire instantly to the
+            assigned counsellor; follow-up reminders fire once per day at the configured time.
+          </Text>
+          <Toggle
+            label="Push Notifications"
+            value={!!form.push_notifications_enabled}
+            onChange={(v) => set('push_notifications_enabled', v)}
+          />
+          {TIME_FIELDS.map(({ key, label, hint }) => (
+            <TimeField key={key} label={label} hint={hint} value={form[key]} onChange={(v) => set(key, v)} />
+          ))}
+        </Card>
+        <View style={styles.save}>
+          <Button label="Save Changes" loading={saving} onPress={handleSave} />
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingBottom: spacing.xxl },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
+  inRow: { marginBottom: 0 },
+  cardTitle: {
+    fontSize: typography.size.xl,
+    fontWeight: typography.weight.semibold,
+    color: colors.text,
+    marginBottom: spacing.md,
+  },
+  explain: { fontSize: typography.size.base, color: colors.textMuted, marginBottom: spacing.md },
+  save: { paddingHorizontal: spacing.lg },
+});

@@ -1,5 +1,171 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function AgentsListScreen() {
-  return <PlaceholderScreen title="Agents" testID="AgentsListScreen" />;
+import { heroActionStyles } from './components/heroActionStyles';
+import { useFocusedList } from './useFocusedList';
+import { AdminAgentsAPI } from '../../api/adminAgents';
+import { toErrorMessageWithPermission } from '../../api/errors';
+import type { Agent } from '../../api/types';
+import { AgentCard } from '../../components/admin/AgentCard';
+import { Chip } from '../../components/common/Chip';
+import { EmptyState } from '../../components/common/EmptyState';
+import { ErrorBanner } from '../../components/common/ErrorBanner';
+import { LoadingState } from '../../components/common/LoadingState';
+import { ScreenHero } from '../../components/common/ScreenHero';
+import type { AgentsStackParamList } from '../../navigation/types';
+import { colors } from '../../theme/colors';
+import { Icon } from '../../theme/Icon';
+import { radii } from '../../theme/radii';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
+
+export const ROLE_FILTERS = [
+  { label: 'All', iconName: 'users' },
+  { label: 'Admin', iconName: 'shield' },
+  { label: 'Manager', iconName: 'compass' },
+  { label: 'Counsellor', iconName: 'target' },
+] as const;
+
+export type RoleFilter = (typeof ROLE_FILTERS)[number]['label'];
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The role chip keeps exact roles; the search looks in "name email", ignoring case (not trimmed). */
+export function filterAgents(agents: Agent[], role: RoleFilter, search: string): Agent[] {
+  const needle = search.toLowerCase();
+  return agents.filter(
+    (agent) =>
+      (role === 'All' || agent.role === role) &&
+      (needle === '' || `${text(agent.name)} ${text(agent.email)}`.toLowerCase().includes(needle)),
+  );
 }
+
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+const loadFailure = (error: unknown) =>
+  toErrorMessageWithPermission(error, 'You do not have permission to view agents.', 'Could not load agents');
+
+// The list is the first screen of the "Agents" tab and the "AdminAgents" route of the
+// admin stack; both stacks name the form "AgentForm" with the same parameters.
+export function AgentsListScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AgentsStackParamList>>();
+  // the "Agents" tab draws no header above the list, the admin stack does
+  const edges = useRoute().name === 'AgentsList' ? (['top'] as const) : ([] as const);
+  const list = useFocusedList<Agent>(AdminAgentsAPI.list, loadFailure);
+  const [role, setRole] = useState<RoleFilter>('All');
+  const [search, setSearch] = useState('');
+  const shown = useMemo(() => filterAgents(list.items, role, search), [list.items, role, search]);
+  const { meta, reload } = list;
+
+  const openAgent = useCallback(
+    (agent: Agent) =>
+      navigation.navigate('AgentForm', { mode: 'edit', agentId: agent.id as NonNullable<Agent['id']> }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Agent }) => <AgentCard agent={item} onPress={openAgent} />,
+    [openAgent],
+  );
+
+  if (list.firstLoad) {
+    return (
+      <SafeAreaView style={styles.fill} edges={edges} testID="AgentsListScreen">
+        <LoadingState label="Loading agents…" />
+      </SafeAreaView>
+    );
+  }
+
+  const header = (
+    <>
+      <ScreenHero
+        eyebrow="Team"
+        title="Agents"
+        subtitle={`${count(meta.total)} total · ${count(meta.active)} active · ${count(meta.inactive)} inactive`}
+        action={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="New agent"
+            onPress={() => navigation.navigate('AgentForm', { mode: 'create' })}
+            style={heroActionStyles.button}
+          >
+            <Text style={heroActionStyles.text}>＋ New</Text>
+          </Pressable>
+        }
+      />
+      <View style={styles.search}>
+        <Icon name="search" size={16} color={colors.textLight} />
+        <TextInput
+          accessibilityLabel="Search agents"
+          placeholder="Search name or email…"
+          placeholderTextColor={colors.textLight}
+          value={search}
+          onChangeText={setSearch}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.searchInput}
+        />
+      </View>
+      <View style={styles.chips}>
+        {ROLE_FILTERS.map((chip) => (
+          <Chip
+            key={chip.label}
+            label={chip.label}
+            iconName={chip.iconName}
+            active={role === chip.label}
+            onPress={() => setRole(chip.label)}
+          />
+        ))}
+      </View>
+      <ErrorBanner message={list.banner} onRetry={reload} />
+    </>
+  );
+
+  return (
+    <SafeAreaView style={styles.fill} edges={edges} testID="AgentsListScreen">
+      <FlatList
+        data={shown}
+        keyExtractor={list.keyOf}
+        renderItem={renderItem}
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <EmptyState
+            iconName="users"
+            title="No agents found"
+            subtitle="Adjust filters or create a new agent."
+          />
+        }
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingBottom: spacing.xxl },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.md,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  searchInput: { flex: 1, paddingVertical: spacing.md, fontSize: typography.size.lg, color: colors.text },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
+});
