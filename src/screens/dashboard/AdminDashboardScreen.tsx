@@ -1,5 +1,323 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  CAMPAIGN_SORTS,
+  dashboardParams,
+  SOURCE_SORTS,
+  sortByField,
+  sortSources,
+  TEAM_SORTS,
+} from './adminDashboardRules';
+import { DateRangeSheet } from './DateRangeSheet';
+import { useLoadModes } from './useLoadModes';
+import { AdminDashboardAPI } from '../../api/adminDashboard';
+import { toErrorMessageWithPermission } from '../../api/errors';
+import { useSilentRefresh } from '../../behaviours/useSilentRefresh';
+import { Card } from '../../components/common/Card';
+import { ErrorBanner } from '../../components/common/ErrorBanner';
+import { LoadingState } from '../../components/common/LoadingState';
+import { SectionHeader } from '../../components/common/SectionHeader';
+import { AdminHeroCard } from '../../components/dashboard/AdminHeroCard';
+import { CampaignPerfCard } from '../../components/dashboard/CampaignPerfCard';
+import { funnelMax, listOf, recordOf } from '../../components/dashboard/dashboardRules';
+import {
+  DateRangeBar,
+  type CustomRange,
+  type DashboardPeriod,
+  type RangePeriod,
+} from '../../components/dashboard/DateRangeBar';
+import { FunnelBar } from '../../components/dashboard/FunnelBar';
+import { KpiCardDelta } from '../../components/dashboard/KpiCardDelta';
+import { kpiKey, TwoColumnGrid } from '../../components/dashboard/KpiGrid';
+import { PipelineSourceMatrix } from '../../components/dashboard/PipelineSourceMatrix';
+import { SignOutButton } from '../../components/dashboard/SignOutButton';
+import { SortToggle } from '../../components/dashboard/SortToggle';
+import { SourceBar } from '../../components/dashboard/SourceBar';
+import { SuggestionCard } from '../../components/dashboard/SuggestionCard';
+import { TeamMemberRow } from '../../components/dashboard/TeamMemberRow';
+import type {
+  CampaignRecord,
+  FunnelStage,
+  KpiRecord,
+  MatrixColumn,
+  MatrixRow,
+  SourceRecord,
+  SuggestionRecord,
+  TeamMember,
+} from '../../components/dashboard/types';
+import { displayText } from '../../components/leads/colorTint';
+import type { RootStackParamList, TabParamList } from '../../navigation/types';
+import { useAuth } from '../../session/AuthProvider';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
+
+type Navigation = CompositeNavigationProp<
+  BottomTabNavigationProp<TabParamList, 'Dashboard'>,
+  NativeStackNavigationProp<RootStackParamList>
+>;
+
+// The counsellor's own figure has no place on the institute's dashboard.
+const LEFT_OUT_KPI = 'Follow-ups Today';
+
+const loadMessage = (error: unknown) =>
+  toErrorMessageWithPermission(
+    error,
+    'You do not have permission to view this dashboard.',
+    'Couldn’t load dashboard',
+  );
+
+const hasId = (id: unknown): id is string | number => typeof id === 'string' || typeof id === 'number';
+
+/** Unique React keys from ids, falling back to the place for a missing or repeated one. */
+function keysById(items: { id?: unknown }[]): string[] {
+  const seen = new Set<string>();
+  return items.map((item, index) => {
+    let key = hasId(item.id) ? String(item.id) : `#${index}`;
+    if (seen.has(key)) key = `${key}#${index}`;
+    seen.add(key);
+    return key;
+  });
+}
 
 export function AdminDashboardScreen() {
-  return <PlaceholderScreen title="Dashboard" testID="AdminDashboardScreen" />;
+  const navigation = useNavigation<Navigation>();
+  const { user, logout } = useAuth();
+  const [period, setPeriod] = useState<DashboardPeriod>('30d');
+  const [custom, setCustom] = useState<CustomRange | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [summary, setSummary] = useState<Record<string, unknown>>({});
+  const [sourceSort, setSourceSort] = useState('count');
+  const [teamSort, setTeamSort] = useState('activities');
+  const [campaignSort, setCampaignSort] = useState('leads');
+
+  const run = useCallback(async () => {
+    const response = await AdminDashboardAPI.get(dashboardParams(period, custom));
+    setSummary(recordOf(response.data));
+  }, [period, custom]);
+  const { firstLoad, refreshing, banner, load } = useLoadModes(run, loadMessage);
+
+  // First show, and every change of the range, loads in full.
+  useEffect(() => {
+    void load('plain');
+  }, [load, period, custom]);
+  useSilentRefresh(useCallback(() => load('silent'), [load]));
+  const refresh = useCallback(() => void load('refresh'), [load]);
+
+  const chooseChip = useCallback((next: RangePeriod) => {
+    setPeriod(next);
+    setCustom(null);
+  }, []);
+  const applyCustom = useCallback((range: CustomRange) => {
+    setCustom(range);
+    setPeriod('custom');
+    setSheetOpen(false);
+  }, []);
+
+  const openLeads = useCallback(
+    (pipeline?: string) => navigation.navigate('Leads', pipeline === undefined ? undefined : { pipeline }),
+    [navigation],
+  );
+  const openKpi = useCallback(
+    (kpi: KpiRecord) => {
+      if (typeof kpi.filter === 'string' && kpi.filter !== '') openLeads(kpi.filter);
+    },
+    [openLeads],
+  );
+  const openStage = useCallback(
+    (stage: FunnelStage) => openLeads(typeof stage.name === 'string' ? stage.name : undefined),
+    [openLeads],
+  );
+  const openSource = useCallback(() => openLeads(), [openLeads]);
+  const openCampaign = useCallback(() => openLeads('All'), [openLeads]);
+  const openMember = useCallback(
+    (member: TeamMember) => {
+      if (!hasId(member.id)) return;
+      // only the period travels: the member's report has no custom dates
+      navigation.navigate('Profile', { screen: 'TeamCallsDetail', params: { agentId: member.id, period } });
+    },
+    [navigation, period],
+  );
+
+  const meta = recordOf(summary.meta);
+  const kpis = useMemo(
+    () => listOf<KpiRecord>(summary.kpis).filter((kpi) => kpi.label !== LEFT_OUT_KPI),
+    [summary],
+  );
+  const suggestions = useMemo(() => listOf<SuggestionRecord>(summary.suggestions), [summary]);
+  const funnel = useMemo(() => listOf<FunnelStage>(summary.funnel), [summary]);
+  const matrix = recordOf(summary.matrix);
+  const matrixColumns = useMemo(() => listOf<MatrixColumn>(matrix.sources), [matrix.sources]);
+  const matrixRows = useMemo(() => listOf<MatrixRow>(matrix.pipelines), [matrix.pipelines]);
+  const sources = useMemo(
+    () => sortSources(listOf<SourceRecord>(summary.sources), sourceSort),
+    [summary, sourceSort],
+  );
+  const team = useMemo(() => sortByField(listOf<TeamMember>(summary.team), teamSort), [summary, teamSort]);
+  const campaigns = useMemo(
+    () => sortByField(listOf<CampaignRecord>(summary.campaigns), campaignSort),
+    [summary, campaignSort],
+  );
+  const teamKeys = useMemo(() => keysById(team), [team]);
+  const campaignKeys = useMemo(() => keysById(campaigns), [campaigns]);
+  const max = funnelMax(funnel);
+  const kpiKeys = useMemo(() => {
+    const seen = new Set<string>();
+    return kpis.map((kpi, index) => {
+      let key = kpiKey(kpi, index);
+      if (seen.has(key)) key = `${key}#${index}`;
+      seen.add(key);
+      return key;
+    });
+  }, [kpis]);
+
+  // The sheet starts from the range held, else the loaded range's own dates.
+  const startFrom = custom?.from ?? (typeof meta.date_from === 'string' ? meta.date_from : undefined);
+  const startTo = custom?.to ?? (typeof meta.date_to === 'string' ? meta.date_to : undefined);
+  const periodLabel = displayText(meta.period_label);
+
+  const sheet = (
+    <DateRangeSheet
+      visible={sheetOpen}
+      startFrom={startFrom}
+      startTo={startTo}
+      onApply={applyCustom}
+      onClose={() => setSheetOpen(false)}
+    />
+  );
+
+  if (firstLoad) {
+    return (
+      <>
+        <LoadingState label="Loading admin dashboard…" />
+        {sheet}
+      </>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.fill} edges={['top']} testID="AdminDashboardScreen">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      >
+        <ErrorBanner message={banner} onRetry={refresh} />
+        <AdminHeroCard user={user} instituteName={meta.institute_name} todayLabel={meta.today_label} />
+        <DateRangeBar
+          period={period}
+          custom={custom}
+          onChip={chooseChip}
+          onCustom={() => setSheetOpen(true)}
+        />
+
+        <SectionHeader title="Overview" subtitle={periodLabel || undefined} />
+        <View style={styles.grid}>
+          <TwoColumnGrid>
+            {kpis.map((kpi, index) => (
+              <KpiCardDelta key={kpiKeys[index]} kpi={kpi} onPress={openKpi} />
+            ))}
+          </TwoColumnGrid>
+        </View>
+
+        {suggestions.length > 0 ? (
+          <Card testID="smart-suggestions">
+            <Heading title="Smart Suggestions" subtitle="Insights derived from your numbers" />
+            {suggestions.map((suggestion, index) => (
+              <SuggestionCard key={index} suggestion={suggestion} />
+            ))}
+          </Card>
+        ) : null}
+
+        <Card testID="pipeline-funnel">
+          <Heading title="Pipeline Funnel" subtitle="Tap a stage to filter leads" />
+          {funnel.map((stage, index) => (
+            <FunnelBar key={`${String(stage.name)}#${index}`} stage={stage} max={max} onPress={openStage} />
+          ))}
+        </Card>
+
+        {sources.length > 0 ? (
+          <Card testID="lead-sources">
+            <Heading title="Lead Sources" subtitle={`${sources.length} channels`} />
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sortStrip}>
+              <SortToggle
+                value={sourceSort}
+                onChange={setSourceSort}
+                options={SOURCE_SORTS}
+                label="sources"
+              />
+            </ScrollView>
+            {sources.map((source, index) => (
+              <SourceBar key={`${displayText(source.name)}#${index}`} source={source} onPress={openSource} />
+            ))}
+          </Card>
+        ) : null}
+
+        {matrixRows.length > 0 ? (
+          <Card testID="pipeline-source">
+            <Heading title="Pipeline × Source" subtitle="Swipe right to see more sources" />
+            <PipelineSourceMatrix columns={matrixColumns} rows={matrixRows} />
+          </Card>
+        ) : null}
+
+        {team.length > 0 ? (
+          <Card testID="team-performance">
+            <Heading title="Team Performance" subtitle={`${team.length} active members`} />
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sortStrip}>
+              <SortToggle value={teamSort} onChange={setTeamSort} options={TEAM_SORTS} label="team" />
+            </ScrollView>
+            {team.map((member, index) => (
+              <TeamMemberRow
+                key={teamKeys[index]}
+                member={member}
+                rank={index + 1}
+                last={index === team.length - 1}
+                onPress={openMember}
+              />
+            ))}
+          </Card>
+        ) : null}
+
+        {campaigns.length > 0 ? (
+          <Card testID="campaign-performance">
+            <Heading title="Campaign Performance" subtitle={`${campaigns.length} campaigns`} />
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sortStrip}>
+              <SortToggle
+                value={campaignSort}
+                onChange={setCampaignSort}
+                options={CAMPAIGN_SORTS}
+                label="campaigns"
+              />
+            </ScrollView>
+            {campaigns.map((campaign, index) => (
+              <CampaignPerfCard key={campaignKeys[index]} campaign={campaign} onPress={openCampaign} />
+            ))}
+          </Card>
+        ) : null}
+
+        <SignOutButton onPress={() => void logout()} />
+      </ScrollView>
+      {sheet}
+    </SafeAreaView>
+  );
 }
+
+/** A section heading inside a card, without the page margins. */
+function Heading({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={styles.heading}>
+      <SectionHeader title={title} subtitle={subtitle} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bgAlt },
+  content: { paddingTop: spacing.md, paddingBottom: spacing.xl },
+  grid: { marginBottom: spacing.xs },
+  heading: { marginHorizontal: -spacing.lg, marginTop: -spacing.md },
+  sortStrip: { flexGrow: 0, marginVertical: spacing.sm },
+});

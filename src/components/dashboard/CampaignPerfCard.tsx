@@ -1,0 +1,86 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TapCover } from './TapCover';
+import { accentOf, accentText, conversionColor, numberOr0 } from './dashboardRules';
+import { Figure } from './TeamMemberRow';
+import type { CampaignRecord } from './types';
+import { displayText } from '../leads/colorTint';
+import { colors } from '../../theme/colors';
+import { radii } from '../../theme/radii';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
+
+type Pill = { text: string; fg: string; bg: string };
+
+const STATUS_PILLS: Record<string, Pill> = {
+  active: { text: 'Active', fg: colors.success, bg: colors.successSoft },
+  paused: { text: 'Paused', fg: colors.warning, bg: colors.warningSoft },
+  archived: { text: 'Archived', fg: colors.textLight, bg: colors.borderLight },
+};
+
+export function statusPill(status: unknown): Pill {
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS_PILLS, status)
+    ? STATUS_PILLS[status]
+    : STATUS_PILLS.active;
+}
+
+type Props = {
+  campaign: CampaignRecord;
+  onPress: (campaign: CampaignRecord) => void;
+};
+
+export const CampaignPerfCard = memo(function CampaignPerfCard({ campaign, onPress }: Props) {
+  const name = displayText(campaign.name);
+  const pill = statusPill(campaign.status);
+  const conv = numberOr0(campaign.conv_pct);
+  const convColor = conversionColor(conv);
+  return (
+    <View style={styles.card} testID="campaign-card">
+      <View style={styles.head}>
+        <View style={[styles.dot, { backgroundColor: accentOf(campaign.color) }]} />
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <View style={[styles.pill, { backgroundColor: pill.bg }]}>
+          <Text style={[styles.pillText, { color: accentText(pill.fg) }]}>{pill.text}</Text>
+        </View>
+      </View>
+      <View style={styles.figures}>
+        <Figure value={String(numberOr0(campaign.leads))} caption="Leads" />
+        <Figure value={String(numberOr0(campaign.enrolled))} caption="Enrolled" />
+        <Figure value={String(numberOr0(campaign.active))} caption="Active" />
+        <Figure value={`${conv}%`} caption="Conv" color={accentText(convColor)} />
+      </View>
+      <View style={styles.track}>
+        {conv > 0 ? (
+          <View
+            style={[styles.fill, { width: `${Math.min(100, conv)}%`, backgroundColor: convColor }]}
+            testID="campaign-fill"
+          />
+        ) : null}
+      </View>
+      <TapCover label={`${name}, ${pill.text}`} onPress={() => onPress(campaign)} radius={radii.xl} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.xl,
+    padding: spacing.md,
+    marginTop: spacing.sm,
+    gap: spacing.sm + 2,
+    backgroundColor: colors.surface,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dot: { width: 10, height: 10, borderRadius: radii.circle },
+  name: { flex: 1, fontSize: typography.size.lg, fontWeight: typography.weight.semibold, color: colors.text },
+  pill: { borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
+  pillText: { fontSize: typography.size.sm, fontWeight: typography.weight.semibold },
+  figures: { flexDirection: 'row' },
+  track: { height: 6, borderRadius: radii.circle, backgroundColor: colors.borderLight, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: radii.circle },
+});
