@@ -1,9 +1,12 @@
 // Builds the web app against a free local port, starts the demo server there with the
-// build, runs the browser journeys and stops the server. Extra arguments go to Playwright.
+// build, runs the browser journeys, one file at a time against a freshly started server,
+// and stops it. Journey files named as arguments run alone; other arguments go to Playwright.
 // E2E_DIST names the build folder (default dist/); E2E_SKIP_BUILD=1 reuses an existing
 // build (made for the same port: set E2E_PORT).
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { basename, join } from 'node:path';
 
 import { buildWeb, bundleAddressProblem } from '../server/webBuild';
 
@@ -80,10 +83,45 @@ async function main(): Promise<number> {
     if (problem) throw new Error(problem);
   }
 
-  console.info(`[e2e] starting the demo server on ${origin}`);
+  const args = process.argv.slice(2);
+  const named = args.filter((arg) => arg.endsWith('.spec.ts'));
+  const options = args.filter((arg) => !arg.endsWith('.spec.ts'));
+  const specs = named.length ? named : specFiles();
+  const failed: string[] = [];
+  for (const spec of specs) {
+    const code = await runSpec(spec, options, { origin, port, env, webDir });
+    if (code !== 0) failed.push(spec);
+  }
+  if (failed.length) console.error(`[e2e] failed: ${failed.join(', ')}`);
+  return failed.length ? 1 : 0;
+}
+
+// Settings of the demo server that one journey file needs (the release card needs
+// a release to announce; every other journey sees none).
+const SERVER_ENV: Record<string, Record<string, string>> = {
+  'deviceServices.spec.ts': { DEMO_RELEASE: '1' },
+};
+
+function specFiles(): string[] {
+  return readdirSync(join(root, 'e2e'))
+    .filter((name) => name.endsWith('.spec.ts'))
+    .sort()
+    .map((name) => `e2e/${name}`);
+}
+
+type Target = { origin: string; port: number; env: NodeJS.ProcessEnv; webDir: string };
+
+/**
+ * Each journey file meets a demo server of its own, freshly seeded, so what one file
+ * changes (a deleted lead, a deactivated agent, sign-in failures) never decides
+ * whether another passes.
+ */
+async function runSpec(spec: string, options: string[], { origin, port, env, webDir }: Target) {
+  const name = basename(spec);
+  console.info(`[e2e] ${name}: starting the demo server on ${origin}`);
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...env, HOST: '127.0.0.1', PORT: String(port), WEB_DIR: webDir },
+    env: { ...env, HOST: '127.0.0.1', PORT: String(port), WEB_DIR: webDir, ...SERVER_ENV[name] },
     stdio: ['ignore', 'inherit', 'inherit'],
     // its own process group, so stopping it also stops what npx started
     detached: true,
@@ -94,11 +132,18 @@ async function main(): Promise<number> {
   process.once('SIGTERM', interrupted);
   try {
     await waitForServer(`${origin}/`, server);
-    return await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-      ...env,
-      E2E_BASE_URL: origin,
-    });
+    const output = join('test-results', name.replace(/\.spec\.ts$/, ''));
+    return await run(
+      'npx',
+      ['playwright', 'test', spec, '--output', output, '--pass-with-no-tests', ...options],
+      {
+        ...env,
+        E2E_BASE_URL: origin,
+      },
+    );
   } finally {
+    process.off('SIGINT', interrupted);
+    process.off('SIGTERM', interrupted);
     await stop(server);
   }
 }
