@@ -1,19 +1,33 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { headerOptions as header } from './headerOptions';
-import { TabNavigator } from './TabNavigator';
+import { lazyScreen, loadSignedInScreens } from './lazyScreen';
 import type { RootStackParamList } from './types';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { CallQueueScreen } from '../screens/calls/CallQueueScreen';
-import { MyCallsScreen } from '../screens/calls/MyCallsScreen';
-import { AddLeadScreen } from '../screens/leads/AddLeadScreen';
-import { LeadDetailScreen } from '../screens/leads/LeadDetailScreen';
-import { LeadWhatsappScreen } from '../screens/whatsapp/LeadWhatsappScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The login screen's code is all a signed-out start needs; the rest follows on demand.
+const TabNavigator = lazyScreen('TabNavigator');
+const LeadDetailScreen = lazyScreen('LeadDetailScreen');
+const AddLeadScreen = lazyScreen('AddLeadScreen');
+const LeadWhatsappScreen = lazyScreen('LeadWhatsappScreen');
+const CallQueueScreen = lazyScreen('CallQueueScreen');
+const MyCallsScreen = lazyScreen('MyCallsScreen');
+
+// Long enough for the login screen to draw and take input first.
+export const PREFETCH_DELAY_MS = 300;
+
 /** The signed-out set, or the signed-in set; switching swaps every route at once. */
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
+  // While the user types, the signed-in screens' code arrives, so signing in does not wait for it.
+  useEffect(() => {
+    if (signedIn) return;
+    const timer = setTimeout(() => loadSignedInScreens().catch(() => {}), PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [signedIn]);
+
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {signedIn ? (

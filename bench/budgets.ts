@@ -1,0 +1,26 @@
+// The limits the app is held to, against the bare baseline app (bench/baseline).
+// `npm run bench` reports the timing ones; `npm run bench:check` (CI) enforces the
+// steady ones: the web JavaScript loaded before the login screen, and the requests
+// that signing in sends.
+export const BUDGETS = {
+  /** gzip bytes of the JavaScript loaded first, at most this times the baseline's */
+  webGzip: 1.5,
+  /** navigation to the first input, at most this times the baseline's */
+  firstInput: 1.2,
+  /** sign-in to the tab bar, at most this times the baseline's plus the sign-in request */
+  signIn: 1.3,
+};
+
+/**
+ * Requests from the Sign In tap until the signed-in start screen has settled, per role:
+ * none may be sent twice, and at most this many in all. A screen that needs one more
+ * raises its role's number here, in the same change.
+ */
+// Each role: the sign-in, the call-log lead numbers, the telephony status and the
+// follow-up count; then its dashboard's loads (the counsellor's: the dashboard, today's
+// follow-ups and the release check of its update card; the others': the admin dashboard).
+export const SIGN_IN_REQUESTS: Record<string, { email: string; max: number }> = {
+  Counsellor: { email: 'counsellor@sunrise.test', max: 7 },
+  Manager: { email: 'manager@sunrise.test', max: 5 },
+  Admin: { email: 'admin@sunrise.test', max: 5 },
+};

@@ -1,0 +1,211 @@
+// `npm run bench`: builds the app and the bare baseline (web and Android), serves both,
+// visits each several times in turn in headless Chromium (412×892, CPU slowed 4×),
+// and prints the medians, the ratios to the baseline and the budgets, writing the same
+// to bench/results/latest.json. Times on shared machines are noisy: this is not a test.
+// BENCH_RUNS sets the visits per build (default 7); BENCH_SKIP_BUILD=1 reuses bench/.build
+// (built for the API port BENCH_PORT).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { format, resolveConfig } from 'prettier';
+
+import { buildAll, outDir, ROOT, type Platform, type Target } from './lib/build';
+import { androidWeight, webModules, webWeight, type Weight } from './lib/bundle';
+import { CPU_THROTTLE, duplicates, launch, rounds, visit, VIEWPORT, type Visit } from './lib/measure';
+import { freePort, serve } from './lib/servers';
+import { BUDGETS } from './budgets';
+
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
+const ACCOUNT = { email: 'counsellor@sunrise.test', password: process.env.DEMO_PASSWORD || 'demo1234' };
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const log = (line: string) => console.info(`[bench] ${line}`);
+
+function summary(visits: Visit[]) {
+  const login = visits.map((v) => v.requests.find((r) => r.path.endsWith('/login')));
+  return {
+    firstInputMs: median(visits.map((v) => v.firstInputMs)),
+    longTasks: median(visits.map((v) => v.longTasks)),
+    blockingMs: median(visits.map((v) => v.blockingMs)),
+    heapMB: median(visits.map((v) => v.heapBytes)) / 2 ** 20,
+    signInMs: median(visits.map((v) => v.signInMs)),
+    loginRequestMs: login.every(Boolean) ? median(login.map((r) => r!.end - r!.start)) : 0,
+    requests: median(visits.map((v) => v.requests.length)),
+    rounds: median(visits.map((v) => rounds(v.requests))),
+    duplicates: [...new Set(visits.flatMap((v) => duplicates(v.requests)))],
+    requestPaths: [...new Set(visits.flatMap((v) => v.requests.map((r) => `${r.method} ${r.path}`)))],
+  };
+}
+
+type Row = [string, number, number, string?];
+
+function table(rows: Row[]): string {
+  const cells = rows.map(([name, app, base, note]) => [
+    name,
+    fmt(app),
+    fmt(base),
+    base ? `${(app / base).toFixed(2)}×` : '—',
+    note ?? '',
+  ]);
+  const head = ['', 'app', 'baseline', 'ratio', 'budget'];
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => c.map((v, i) => (i ? v.padStart(widths[i]) : v.padEnd(widths[i]))).join('  ');
+  return [line(head), ...cells.map(line)].join('\n');
+}
+
+const fmt = (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(1));
+const kb = (w: Weight) => ({ raw: w.raw / 1000, gzip: w.gzip / 1000 });
+const verdict = (ok: boolean, limit: string) => `${ok ? 'ok' : 'OVER'} (≤ ${limit})`;
+
+async function main() {
+  const port = Number(process.env.BENCH_PORT) || (await freePort());
+  const apiUrl = `http://127.0.0.1:${port}/api`;
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    log(`building into bench/.build (API ${apiUrl})`);
+    const pairs: [Target, Platform][] = [
+      ['app', 'web'],
+      ['baseline', 'web'],
+      ['app', 'android'],
+      ['baseline', 'android'],
+    ];
+    await buildAll(pairs, apiUrl, log);
+  }
+
+  const served = {
+    app: await serve(outDir('app', 'web'), port),
+    baseline: await serve(outDir('baseline', 'web'), await freePort()),
+  };
+  const visits: Record<Target, Visit[]> = { app: [], baseline: [] };
+  const browser = await launch();
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      // interleaved, and in turn first, so drift on the machine falls on both alike
+      const order: Target[] = run % 2 ? ['baseline', 'app'] : ['app', 'baseline'];
+      for (const target of order)
+        visits[target].push(await visit(browser, `${served[target].origin}/`, ACCOUNT));
+      log(`run ${run + 1}/${RUNS} done`);
+    }
+  } finally {
+    await browser.close();
+    await served.app.stop();
+    await served.baseline.stop();
+  }
+
+  const web = { app: webWeight(outDir('app', 'web')), baseline: webWeight(outDir('baseline', 'web')) };
+  const android = {
+    app: androidWeight(outDir('app', 'android')),
+    baseline: androidWeight(outDir('baseline', 'android')),
+  };
+  const app = summary(visits.app);
+  const base = summary(visits.baseline);
+  const modules = webModules(outDir('app', 'web'));
+  const baselineModules = new Map(webModules(outDir('baseline', 'web')).map((m) => [m.module, m.bytes]));
+  // what the app adds over the bare libraries: its own code, its other libraries, and
+  // the parts of shared libraries that the baseline does not reach
+  const additions = modules
+    .map(({ module, bytes }) => ({ module, bytes: bytes - (baselineModules.get(module) ?? 0) }))
+    .filter((m) => m.bytes > 0)
+    .sort((a, b) => b.bytes - a.bytes);
+
+  const initialOk = web.app.initial.gzip <= BUDGETS.webGzip * web.baseline.initial.gzip;
+  const inputOk = app.firstInputMs <= BUDGETS.firstInput * base.firstInputMs;
+  const signInLimit = BUDGETS.signIn * base.signInMs + app.loginRequestMs;
+  const signInOk = app.signInMs <= signInLimit;
+
+  const rows: Row[] = [
+    [
+      'web JS loaded first, KB gzip',
+      kb(web.app.initial).gzip,
+      kb(web.baseline.initial).gzip,
+      verdict(initialOk, `${BUDGETS.webGzip}×`),
+    ],
+    ['web JS loaded first, KB raw', kb(web.app.initial).raw, kb(web.baseline.initial).raw],
+    ['web JS in all, KB gzip', kb(web.app.total).gzip, kb(web.baseline.total).gzip],
+    ['web JS in all, KB raw', kb(web.app.total).raw, kb(web.baseline.total).raw],
+    ['web JS files', web.app.files, web.baseline.files],
+    [
+      'navigation to first input, ms',
+      app.firstInputMs,
+      base.firstInputMs,
+      verdict(inputOk, `${BUDGETS.firstInput}×`),
+    ],
+    ['long tasks before it', app.longTasks, base.longTasks],
+    ['blocking time before it, ms', app.blockingMs, base.blockingMs],
+    ['JS heap after load, MB', app.heapMB, base.heapMB],
+    [
+      'sign-in to tab bar, ms',
+      app.signInMs,
+      base.signInMs,
+      verdict(signInOk, `${BUDGETS.signIn}× + sign-in request ${fmt(app.loginRequestMs)} ms`),
+    ],
+    ['requests on the way', app.requests, base.requests],
+    ['request rounds', app.rounds, base.rounds],
+    ['Hermes bundle, KB', android.app.raw / 1000, android.baseline.raw / 1000],
+    ['Hermes bundle, KB gzip', android.app.gzip / 1000, android.baseline.gzip / 1000],
+  ];
+
+  console.info(
+    `\n${RUNS} interleaved runs each, ${CPU_THROTTLE}× CPU throttle, ${VIEWPORT.width}×${VIEWPORT.height}, medians\n`,
+  );
+  console.info(table(rows));
+  console.info(`\nrequests sent on sign-in: ${app.requestPaths.join(', ') || 'none'}`);
+  console.info(`sent twice: ${app.duplicates.join(', ') || 'none'}`);
+  console.info('\nbiggest modules of the web bundle (KB of minified code):');
+  for (const { module, bytes } of modules.slice(0, 3))
+    console.info(`  ${module}  ${(bytes / 1000).toFixed(1)}`);
+  console.info('biggest additions over the baseline:');
+  for (const { module, bytes } of additions.slice(0, 5))
+    console.info(`  ${module}  +${(bytes / 1000).toFixed(1)}`);
+
+  const results = {
+    date: new Date().toISOString(),
+    runs: RUNS,
+    cpuThrottle: CPU_THROTTLE,
+    viewport: VIEWPORT,
+    budgets: {
+      ...BUDGETS,
+      webGzipOk: initialOk,
+      firstInputOk: inputOk,
+      signInOk,
+      signInLimitMs: signInLimit,
+    },
+    web,
+    android,
+    app,
+    baseline: base,
+    table: rows.map(([metric, appValue, baseValue]) => ({
+      metric,
+      app: appValue,
+      baseline: baseValue,
+      ratio: baseValue ? appValue / baseValue : null,
+    })),
+    biggestModules: modules.slice(0, 15),
+    biggestAdditions: additions.slice(0, 15),
+    // each visit as measured, without request bodies: the sign-in's holds a password
+    samples: Object.fromEntries(
+      Object.entries(visits).map(([target, list]) => [
+        target,
+        list.map((v) => ({ ...v, requests: v.requests.map(({ body: _body, ...request }) => request) })),
+      ]),
+    ),
+  };
+  const dir = join(ROOT, 'bench', 'results');
+  mkdirSync(dir, { recursive: true });
+  // in the project's own format, so the formatting check passes on the committed file
+  const file = join(dir, 'latest.json');
+  const options = { ...(await resolveConfig(file)), filepath: file };
+  writeFileSync(file, await format(JSON.stringify(results), options));
+  log('written to bench/results/latest.json');
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error('[bench]', error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  },
+);

@@ -1,0 +1,7 @@
+// On the phone the whole app is one bundle, read at start: the signed-in screens are
+// simply there. (The web build fetches them when needed: the .web twin.)
+import * as signedInScreens from './signedInScreens';
+
+export function importSignedInScreens(): Promise<typeof signedInScreens> {
+  return Promise.resolve(signedInScreens);
+}

@@ -1,0 +1,169 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { inStack, type ScreenEntry } from './harness';
+import { ROLE, SIGNED_IN_SERVICES, TAG } from './records';
+import { s } from './shapes';
+import { AdminHomeScreen } from '../../screens/admin/AdminHomeScreen';
+import { AdminSettingsScreen } from '../../screens/admin/AdminSettingsScreen';
+import { AgentFormScreen } from '../../screens/admin/AgentFormScreen';
+import { AgentsListScreen } from '../../screens/admin/AgentsListScreen';
+import { IntegrationsScreen } from '../../screens/admin/IntegrationsScreen';
+import { PipelineStagesScreen } from '../../screens/admin/PipelineStagesScreen';
+import { TagsScreen } from '../../screens/admin/TagsScreen';
+
+const ADMIN = { id: 1, name: 'Asha Rao', role: 'Admin' };
+
+const SETTINGS = s.object({
+  institute_name: s.string(),
+  phone: s.string(),
+  city: s.string(),
+  gst: s.string(),
+  push_notifications_enabled: s.boolean(),
+  follow_up_reminder_time: s.string(),
+  quiet_hours_start: s.string(),
+  quiet_hours_end: s.string(),
+});
+
+const AGENT = s.object({
+  id: s.id(),
+  name: s.string(),
+  email: s.string(),
+  phone: s.string(),
+  city: s.string(),
+  role: ROLE,
+  status: s.oneOf('active', 'inactive'),
+  initials: s.string(),
+  color: s.colour(),
+  leads: s.number(),
+  enrolled: s.number(),
+  calls: s.number(),
+  conv: s.number(),
+  last_active_label: s.string(),
+});
+
+const STAGE = s.object({
+  id: s.id(),
+  name: s.string(),
+  color: s.colour(),
+  bg_color: s.colour(),
+  leads_count: s.number(),
+  sort_order: s.number(),
+  is_default: s.boolean(),
+});
+
+const INTEGRATION = s.object({
+  id: s.id(),
+  platform: s.string(),
+  status: s.oneOf('connected', 'pending', 'not-connected'),
+  leads_count: s.number(),
+  last_sync: s.string(),
+});
+
+/** The screen alone in a stack, inside its own route container. */
+function routed(Screen: ComponentType<never>, params?: object) {
+  const Stack = inStack(Screen as ComponentType<object>, params);
+  return function Routed() {
+    return (
+      <NavigationContainer>
+        <Stack />
+      </NavigationContainer>
+    );
+  };
+}
+
+const OK = s.object({ ok: s.boolean() });
+
+const press = (name: string | RegExp) => {
+  const button = screen.queryAllByRole('button', { name })[0];
+  if (button) fireEvent.press(button);
+};
+
+/** Opens the first row of a list screen's sheet and saves it. */
+const editFirstRow = (rowLabel: RegExp) => () => {
+  press(rowLabel);
+  press('Save Changes');
+};
+
+/** The administration screens, for the malformed-answer gate's table. */
+export const ADMIN_SCREENS: ScreenEntry[] = [
+  {
+    name: 'admin console home',
+    user: { ...ADMIN, permissions: ['View Team Performance'] },
+    render: routed(AdminHomeScreen),
+    endpoints: [...SIGNED_IN_SERVICES],
+  },
+  {
+    name: 'institute settings, saving',
+    user: ADMIN,
+    render: routed(AdminSettingsScreen),
+    endpoints: [
+      { method: 'get', path: '/admin/settings', answer: SETTINGS },
+      { method: 'patch', path: '/admin/settings', answer: SETTINGS },
+      ...SIGNED_IN_SERVICES,
+    ],
+    interact: () => press('Save Changes'),
+  },
+  {
+    name: 'agents list, searching and filtering',
+    user: ADMIN,
+    render: routed(AgentsListScreen),
+    endpoints: [
+      {
+        method: 'get',
+        path: '/admin/agents',
+        answer: s.envelope(AGENT, { total: s.number(), active: s.number(), inactive: s.number() }),
+      },
+      ...SIGNED_IN_SERVICES,
+    ],
+    interact: () => {
+      const search = screen.queryByPlaceholderText('Search name or email…');
+      if (search) fireEvent.changeText(search, 'A');
+      const chip = screen.queryByLabelText('Counsellor');
+      if (chip) fireEvent.press(chip);
+    },
+  },
+  {
+    name: 'agent form, editing and saving',
+    user: ADMIN,
+    render: routed(AgentFormScreen, { mode: 'edit', agentId: 7 }),
+    endpoints: [
+      { method: 'get', path: '/admin/agents/:id', answer: AGENT },
+      { method: 'patch', path: '/admin/agents/:id', answer: OK },
+      ...SIGNED_IN_SERVICES,
+    ],
+    interact: () => press('Save Changes'),
+  },
+  {
+    name: 'pipeline stages, editing the first',
+    user: ADMIN,
+    render: routed(PipelineStagesScreen),
+    endpoints: [
+      { method: 'get', path: '/admin/pipeline-stages', answer: s.envelope(STAGE) },
+      { method: 'patch', path: '/admin/pipeline-stages/:id', answer: STAGE },
+      ...SIGNED_IN_SERVICES,
+    ],
+    interact: editFirstRow(/^Edit stage/),
+  },
+  {
+    name: 'tags, editing the first',
+    user: ADMIN,
+    render: routed(TagsScreen),
+    endpoints: [
+      { method: 'get', path: '/admin/tags', answer: s.envelope(TAG) },
+      { method: 'patch', path: '/admin/tags/:id', answer: TAG },
+      ...SIGNED_IN_SERVICES,
+    ],
+    interact: editFirstRow(/^Edit tag/),
+  },
+  {
+    name: 'integrations',
+    user: ADMIN,
+    render: routed(IntegrationsScreen),
+    endpoints: [
+      { method: 'get', path: '/admin/integrations', answer: s.envelope(INTEGRATION) },
+      ...SIGNED_IN_SERVICES,
+    ],
+  },
+];

@@ -1,0 +1,169 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ADD_LEAD_SCREENS } from './addLeadScreens';
+import { ADMIN_SCREENS } from './adminScreens';
+import { CALL_REPORT_SCREENS } from './callReportScreens';
+import { DASHBOARD_SCREENS } from './dashboardScreens';
+import { FOLLOW_UP_SCREENS } from './followUpScreens';
+import { inStack, type ScreenEntry } from './harness';
+import { LEAD_DETAIL_SCREENS } from './leadDetailScreens';
+import { FOLLOW_UP_COUNT, LEAD, LOGIN_ANSWER, LOGIN_REFUSAL, SIGNED_IN_SERVICES } from './records';
+import { s } from './shapes';
+import { WHATSAPP_SCREENS } from './whatsappScreens';
+import { InterestedInCard } from '../../components/leads/InterestedInCard';
+import { Navigation } from '../../navigation/Navigation';
+import { AppUpdateCard } from '../../services/updates/AppUpdateCard';
+import { LeadsScreen } from '../../screens/leads/LeadsScreen';
+
+// The lead list's rows, with the parts only the list's cards read.
+const LEAD_ROW = s.object({
+  ...(LEAD.kind === 'object' ? LEAD.fields : {}),
+  campaign: s.string(),
+  journey: s.object({
+    ordinal: s.string(),
+    lastAgo: s.string(),
+    change: s.object({ from: s.string(), to: s.string() }),
+  }),
+});
+
+// inStack draws a navigator, which needs a container of its own here.
+const LeadsStack = inStack(LeadsScreen as never);
+
+const HIDDEN_MATCH = s.object({
+  name: s.string(),
+  lead_number: s.string(),
+  pipeline: s.string(),
+  assigned_to_name: s.string(),
+});
+
+const CUSTOM_FIELD = s.object({
+  id: s.id(),
+  name: s.string(),
+  options: s.list(s.string()),
+  options_meta: s.list(s.object({ value: s.string(), parent_values: s.list(s.string()) })),
+  parent_field_id: s.id(),
+});
+
+/**
+ * The screens the malformed-answer gate draws. To add a screen, append one entry:
+ * its name, who is signed in, what to draw (`inStack(MyScreen, params)` from
+ * ./harness inside a `NavigationContainer` for a screen that reads its route, or
+ * `Navigation` and an `interact` that goes there), and every request it sends with
+ * the shape of a good answer (the builders in ./shapes, shared records in ./records).
+ * Optionally `interact`:
+ * what a user does once it has loaded. Run it alone with
+ * `npx jest src/test/malformed --selectProjects app -t "<name>"`; MALFORMED_RUNS=300
+ * searches longer, a failure's printed seed and path replay it (MALFORMED_SEED,
+ * MALFORMED_PATH), and MALFORMED_DEBUG=1 names the requests an entry does not list.
+ */
+export const SCREENS: ScreenEntry[] = [
+  {
+    name: 'login screen, signing in',
+    render: () => <Navigation />,
+    endpoints: [
+      { method: 'post', path: '/login', answer: LOGIN_ANSWER, error: LOGIN_REFUSAL },
+      // the shell that a successful sign-in opens
+      { method: 'get', path: '/follow-ups/count', answer: FOLLOW_UP_COUNT },
+      ...SIGNED_IN_SERVICES,
+    ],
+    interact: () => {
+      fireEvent.changeText(screen.getByLabelText('Email'), 'priya@sunrise.test');
+      fireEvent.changeText(screen.getByLabelText('Password'), 'demo1234');
+      fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    },
+  },
+  {
+    name: 'signed-in shell with the follow-up badge',
+    user: { id: 1, name: 'Asha Rao', role: 'Admin' },
+    render: () => <Navigation />,
+    endpoints: [{ method: 'get', path: '/follow-ups/count', answer: FOLLOW_UP_COUNT }, ...SIGNED_IN_SERVICES],
+    interact: () => fireEvent.press(screen.getByRole('tab', { name: /^Follow-ups/ })),
+  },
+  {
+    name: 'leads list, searching, paging and filtering',
+    user: { id: 4, name: 'Priya Sharma', role: 'Counsellor', permissions: ['Add Lead'] },
+    render: () => (
+      <NavigationContainer>
+        <LeadsStack />
+      </NavigationContainer>
+    ),
+    endpoints: [
+      {
+        method: 'get',
+        path: '/leads',
+        answer: s.envelope(LEAD_ROW, {
+          last_page: s.number(),
+          total: s.number(),
+          hidden_matches: s.list(HIDDEN_MATCH),
+        }),
+      },
+      { method: 'get', path: '/pipelines', answer: s.list(s.string()) },
+      { method: 'get', path: '/sources', answer: s.envelope(s.string()) },
+      { method: 'get', path: '/custom-fields', answer: s.envelope(CUSTOM_FIELD) },
+      ...SIGNED_IN_SERVICES,
+    ],
+    interact: async () => {
+      fireEvent.changeText(screen.getByLabelText('Search leads'), 'ash');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      const list = screen.queryByTestId('leads-list');
+      if (list) fireEvent(list, 'endReached');
+      fireEvent.press(screen.getByRole('button', { name: /^Filters/ }));
+      const row = screen.queryAllByRole('button', { name: /, Any$/ })[0];
+      if (row) fireEvent.press(row);
+    },
+  },
+  {
+    name: 'lead category card, saving a pick',
+    user: { id: 4, name: 'Priya Sharma', role: 'Counsellor' },
+    render: () => <InterestedInCard leadId={7} customValues={{ '1': 'NEET' }} />,
+    endpoints: [
+      { method: 'get', path: '/custom-fields', answer: s.envelope(CUSTOM_FIELD) },
+      {
+        method: 'patch',
+        path: '/leads/:id/custom-field',
+        answer: s.object({ custom_values: s.object({ '1': s.string(), '2': s.string() }) }),
+      },
+      ...SIGNED_IN_SERVICES,
+    ],
+    interact: () => {
+      const row = screen.queryAllByRole('button', { name: /, / })[0];
+      if (!row) return;
+      fireEvent.press(row);
+      const option = screen
+        .queryAllByRole('button')
+        .find((b) => !/, |Cancel/.test(b.props.accessibilityLabel));
+      if (option) fireEvent.press(option);
+    },
+  },
+  {
+    name: 'app-update card, starting the download',
+    render: () => <AppUpdateCard />,
+    endpoints: [
+      {
+        method: 'get',
+        path: '/app-release',
+        answer: s.object({
+          update_available: s.boolean(),
+          version: s.string(),
+          version_code: s.number(),
+          apk_url: s.string(),
+          mandatory: s.boolean(),
+          notes: s.list(s.string()),
+        }),
+      },
+    ],
+    interact: async () => {
+      const update = screen.queryByRole('button', { name: 'Update now' });
+      // the download (a stand-in under Jest) settles on its own, after the tap
+      if (update) await act(async () => fireEvent.press(update));
+    },
+  },
+  ...ADMIN_SCREENS,
+  ...WHATSAPP_SCREENS,
+  ...DASHBOARD_SCREENS,
+  ...LEAD_DETAIL_SCREENS,
+  ...CALL_REPORT_SCREENS,
+  ...FOLLOW_UP_SCREENS,
+  ...ADD_LEAD_SCREENS,
+];
