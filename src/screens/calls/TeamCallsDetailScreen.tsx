@@ -1,5 +1,225 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function TeamCallsDetailScreen() {
-  return <PlaceholderScreen title="Activity" testID="TeamCallsDetailScreen" />;
+import { AdminTeamCallsAPI } from '../../api/adminTeamCalls';
+import { serverMessageOr } from '../../api/errors';
+import type { Id } from '../../api/types';
+import { usePhoneActions } from '../../behaviours/usePhoneActions';
+import {
+  colourOr,
+  DEFAULT_PERIOD,
+  idOf,
+  isRecord,
+  isReportPeriod,
+  readableOnWhite,
+  recordsOf,
+  text,
+  uniqueKeys,
+} from '../../components/calls/callReportRules';
+import { Button } from '../../components/common/Button';
+import { Card } from '../../components/common/Card';
+import { EmptyState } from '../../components/common/EmptyState';
+import { ErrorBanner } from '../../components/common/ErrorBanner';
+import { LoadingState } from '../../components/common/LoadingState';
+import type { AdminStackParamList } from '../../navigation/types';
+import { colors } from '../../theme/colors';
+import { Icon } from '../../theme/Icon';
+import { radii } from '../../theme/radii';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
+
+export const LOAD_FAILED = 'Could not load activity';
+
+type Props = NativeStackScreenProps<AdminStackParamList, 'TeamCallsDetail'>;
+
+type LoggedCall = {
+  id?: unknown;
+  lead_id?: unknown;
+  lead_name?: unknown;
+  lead_phone?: unknown;
+  status_label?: unknown;
+  status_color?: unknown;
+  status_icon?: unknown;
+  time_label?: unknown;
+};
+
+export function TeamCallsDetailScreen({ route }: Props) {
+  const navigation = useNavigation();
+  const phone = usePhoneActions();
+  const agentId = route.params?.agentId;
+  const period = isReportPeriod(route.params?.period) ? route.params.period : DEFAULT_PERIOD;
+
+  const [agent, setAgent] = useState<Record<string, unknown>>({});
+  const [recent, setRecent] = useState<LoggedCall[]>([]);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [banner, setBanner] = useState<string | undefined>();
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    try {
+      const { data } = await AdminTeamCallsAPI.show(agentId, { period });
+      if (!mounted.current) return;
+      const body = isRecord(data) ? data : {};
+      setAgent(isRecord(body.agent) ? body.agent : {});
+      setRecent(recordsOf<LoggedCall>(body.recent));
+      setBanner(undefined);
+    } catch (error) {
+      if (mounted.current) setBanner(serverMessageOr(error, LOAD_FAILED));
+    } finally {
+      if (mounted.current) setFirstLoad(false);
+    }
+  }, [agentId, period]);
+
+  // once when shown; again only from the banner
+  const loaded = useRef(false);
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void load();
+  }, [load]);
+
+  const handleRetry = useCallback(() => void load(), [load]);
+  const openLead = useCallback((leadId: Id) => navigation.navigate('LeadDetail', { leadId }), [navigation]);
+  const callLead = useCallback(
+    (call: LoggedCall) =>
+      phone.call(text(call.lead_phone), { leadId: idOf(call.lead_id), name: text(call.lead_name) }),
+    [phone],
+  );
+
+  const keys = useMemo(() => uniqueKeys(recent.map((c, index) => text(c.id) || `#${index}`)), [recent]);
+  const keyOf = useCallback((_: LoggedCall, index: number) => keys[index] ?? `#${index}`, [keys]);
+  const renderItem = useCallback(
+    ({ item }: { item: LoggedCall }) => <LoggedCallRow call={item} onCall={callLead} onOpenLead={openLead} />,
+    [callLead, openLead],
+  );
+
+  if (firstLoad) {
+    return (
+      <View style={styles.screen} testID="TeamCallsDetailScreen">
+        <LoadingState />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="TeamCallsDetailScreen">
+      <Card style={styles.head}>
+        <Text style={styles.agentName} numberOfLines={1} accessibilityRole="header">
+          {text(agent.name)}
+        </Text>
+        <Text style={styles.agentMeta}>{`${text(agent.role)} · ${recent.length} calls in this window`}</Text>
+      </Card>
+      <ErrorBanner message={banner} onRetry={handleRetry} />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={recent.length === 0 ? styles.emptyContent : styles.content}
+        data={recent}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={
+          <EmptyState
+            iconName="phone"
+            title="No calls"
+            subtitle="This agent has no logged calls in this window."
+          />
+        }
+      />
+    </View>
+  );
 }
+
+type RowProps = {
+  call: LoggedCall;
+  onCall: (call: LoggedCall) => void;
+  onOpenLead: (leadId: Id) => void;
+};
+
+const LoggedCallRow = memo(function LoggedCallRow({ call, onCall, onOpenLead }: RowProps) {
+  const leadId = idOf(call.lead_id);
+  const leadName = text(call.lead_name);
+  const leadPhone = text(call.lead_phone);
+  const icon = text(call.status_icon);
+  const status = `${icon}${icon ? ' ' : ''}${text(call.status_label)}`;
+  return (
+    <View style={styles.row}>
+      <View style={[styles.dot, { backgroundColor: colourOr(call.status_color, colors.textLight) }]} />
+      <View style={styles.rowBody}>
+        <View style={styles.rowTop}>
+          <Text style={styles.leadName} numberOfLines={1}>
+            {leadName}
+          </Text>
+          <Text style={[styles.status, { color: readableOnWhite(call.status_color) }]} numberOfLines={1}>
+            {status}
+          </Text>
+        </View>
+        <Text style={styles.time}>{text(call.time_label)}</Text>
+        {leadPhone ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Call ${leadName || leadPhone} on ${leadPhone}`}
+            onPress={() => onCall(call)}
+            style={styles.phoneLine}
+            hitSlop={4}
+          >
+            <Icon name="phone" size={13} color={colors.primaryDark} />
+            <Text style={styles.phone}>{leadPhone}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {leadId !== undefined ? (
+        <Button label="Open" fullWidth={false} onPress={() => onOpenLead(leadId)} style={styles.open} />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  head: { marginTop: spacing.md },
+  agentName: { fontSize: typography.size.xxl, fontWeight: typography.weight.bold, color: colors.text },
+  agentMeta: { fontSize: typography.size.md, color: colors.textMuted, marginTop: spacing.xs },
+  list: { flex: 1 },
+  content: { paddingBottom: spacing.xxl },
+  emptyContent: { flexGrow: 1, justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radii.xl,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.md,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+  },
+  dot: { width: 10, height: 10, borderRadius: radii.circle },
+  rowBody: { flex: 1, gap: 2 },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  leadName: {
+    flex: 1,
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.semibold,
+    color: colors.text,
+  },
+  status: { fontSize: typography.size.base, fontWeight: typography.weight.semibold },
+  time: { fontSize: typography.size.base, color: colors.textMuted },
+  phoneLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginTop: 2,
+    alignSelf: 'flex-start',
+  },
+  phone: { fontSize: typography.size.base, color: colors.primaryDark, fontWeight: typography.weight.medium },
+  open: { minHeight: 36, paddingVertical: spacing.xs, paddingHorizontal: spacing.md },
+});
