@@ -1,5 +1,281 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AddLeadCategoryCard } from './components/AddLeadCategoryCard';
+import { AddLeadSourceChips } from './components/AddLeadSourceChips';
+import { AssignAgentSheet } from './AssignAgentSheet';
+import { errorStatus, toErrorMessage } from '../../api/errors';
+import { LeadsAPI } from '../../api/leads';
+import type { CustomField, Id, LeadCreateAnswer, LeadCreateBody } from '../../api/types';
+import { useHasRole } from '../../behaviours/roleChecks';
+import { Button } from '../../components/common/Button';
+import { Card } from '../../components/common/Card';
+import { FormField } from '../../components/common/FormField';
+import { fieldsOf } from '../../components/leads/InterestedInCard';
+import type { RootStackParamList } from '../../navigation/types';
+import { showDialog } from '../../platform/showDialog';
+import { colors } from '../../theme/colors';
+import { Icon } from '../../theme/Icon';
+import { radii } from '../../theme/radii';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
+import type { CustomValues } from '../../utils/customFields';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList, 'AddLead'>;
+
+export type AddLeadForm = { name: string; phone: string; email: string; city: string; notes: string };
+type FormErrors = Partial<Record<'name' | 'phone' | 'source', string>>;
+export type Assignee = { id: Id; name: string };
+
+const EMPTY_FORM: AddLeadForm = { name: '', phone: '', email: '', city: '', notes: '' };
+
+const DUPLICATE_TITLE = 'Already in the CRM';
+
+/** The field errors of a save; none means the form may be sent. */
+export function validateLead(form: AddLeadForm, source: string): FormErrors {
+  const errors: FormErrors = {};
+  if (!form.name.trim()) errors.name = 'Name is required.';
+  if (!form.phone.trim()) errors.phone = 'Phone is required.';
+  if (!source) errors.source = 'Pick where this lead came from.';
+  return errors;
+}
+
+/**
+ * The create request: the texts exactly as typed, and `assigned_to` only from an
+ * admin (null when they chose nobody); for anyone else the server picks the owner.
+ */
+export function leadCreateBody(
+  form: AddLeadForm,
+  source: string,
+  values: CustomValues,
+  admin: boolean,
+  assignee: Assignee | null,
+): LeadCreateBody {
+  const custom_fields: Record<string, string> = {};
+  for (const [key, value] of Object.entries(values)) {
+    if (typeof value === 'string' && value !== '') custom_fields[key] = value;
+  }
+  const body: LeadCreateBody = { ...form, source, custom_fields };
+  if (admin) body.assigned_to = assignee ? assignee.id : null;
+  return body;
+}
+
+const isId = (value: unknown): value is Id =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+
+const sourceNames = (data: unknown): string[] =>
+  Array.isArray(data) ? data.filter((name): name is string => typeof name === 'string' && name !== '') : [];
 
 export function AddLeadScreen() {
-  return <PlaceholderScreen title="Add Lead" testID="AddLeadScreen" />;
+  const navigation = useNavigation<Navigation>();
+  const admin = useHasRole('Admin');
+  const [form, setForm] = useState<AddLeadForm>(EMPTY_FORM);
+  const [source, setSource] = useState('');
+  const [values, setValues] = useState<CustomValues>({});
+  const [assignee, setAssignee] = useState<Assignee | null>(null);
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [saving, setSaving] = useState(false);
+  const [sources, setSources] = useState<string[]>([]);
+  const [fields, setFields] = useState<CustomField[]>([]);
+  const [assignOpen, setAssignOpen] = useState(false);
+  // Guards a second tap that lands before the spinner has drawn.
+  const savingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  // Both lists load together, once; a failure leaves its list empty.
+  useEffect(() => {
+    LeadsAPI.sources().then(
+      (response) => mounted.current && setSources(sourceNames(response.data?.data)),
+      () => {},
+    );
+    LeadsAPI.customFields().then(
+      (response) => mounted.current && setFields(fieldsOf(response.data?.data)),
+      () => {},
+    );
+  }, []);
+
+  const set = (key: keyof AddLeadForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+
+  const handleChooseSource = useCallback((name: string) => {
+    setSource(name);
+    setErrors(({ source: _, ...rest }) => rest);
+  }, []);
+
+  const handlePickAgent = useCallback((id: Id | null, name: string | undefined) => {
+    setAssignee(id === null ? null : { id, name: name ?? '' });
+    setAssignOpen(false);
+  }, []);
+  const closeAssign = useCallback(() => setAssignOpen(false), []);
+
+  const openLead = (leadId: Id | undefined) => {
+    if (leadId !== undefined) navigation.replace('LeadDetail', { leadId });
+    else if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const handleAnswer = (answer: LeadCreateAnswer | undefined) => {
+    const body = answer && typeof answer === 'object' ? answer : {};
+    const lead = body.lead && typeof body.lead === 'object' ? body.lead : undefined;
+    const leadId = isId(lead?.id) ? lead.id : undefined;
+    if (body.duplicate === true && body.accessible !== true) {
+      const owner = typeof body.owner === 'string' && body.owner !== '' ? body.owner : 'another counsellor';
+      showDialog(
+        DUPLICATE_TITLE,
+        `This phone number belongs to a lead handled by ${owner}. Your entry was recorded on that lead.`,
+        [{ text: 'OK', onPress: () => navigation.canGoBack() && navigation.goBack() }],
+      );
+    } else if (body.duplicate === true) {
+      showDialog(DUPLICATE_TITLE, 'This phone number is already a lead — your details were merged into it.', [
+        { text: 'Open Lead', onPress: () => openLead(leadId) },
+      ]);
+    } else {
+      openLead(leadId);
+    }
+  };
+
+  const handleSubmit = async () => {
+    if (savingRef.current) return;
+    const found = validateLead(form, source);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const response = await LeadsAPI.create(leadCreateBody(form, source, values, admin, assignee));
+      if (mounted.current) handleAnswer(response.data);
+    } catch (error) {
+      // a 401 has signed the user out, which says enough
+      if (mounted.current && errorStatus(error) !== 401) {
+        showDialog('Error', toErrorMessage(error, 'Could not save this lead.'));
+      }
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.fill} testID="AddLeadScreen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card>
+          <Text style={styles.cardTitle} accessibilityRole="header">
+            Lead Information
+          </Text>
+          <FormField
+            label="Full Name"
+            required
+            placeholder="e.g. Rahul Sharma"
+            autoCapitalize="words"
+            value={form.name}
+            onChangeText={set('name')}
+            error={errors.name}
+          />
+          <FormField
+            label="Phone Number"
+            required
+            placeholder="+91 XXXXX XXXXX"
+            keyboardType="phone-pad"
+            value={form.phone}
+            onChangeText={set('phone')}
+            error={errors.phone}
+          />
+          <FormField
+            label="Email"
+            placeholder="rahul.sharma@example.com"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={form.email}
+            onChangeText={set('email')}
+          />
+          <FormField label="City" placeholder="City" value={form.city} onChangeText={set('city')} />
+          <AddLeadSourceChips
+            sources={sources}
+            chosen={source}
+            error={errors.source}
+            onChoose={handleChooseSource}
+          />
+        </Card>
+        <AddLeadCategoryCard fields={fields} values={values} onChange={setValues} />
+        <Card>
+          {admin ? (
+            <>
+              <Text style={styles.cardTitle} accessibilityRole="header">
+                Assign To
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Assign To, ${assignee ? assignee.name || 'Agent' : 'Unassigned'}`}
+                onPress={() => setAssignOpen(true)}
+                style={styles.assignRow}
+              >
+                {assignee ? (
+                  <Text style={styles.assignee} numberOfLines={1}>
+                    {assignee.name || 'Agent'}
+                  </Text>
+                ) : (
+                  <Text style={styles.unassigned} numberOfLines={1}>
+                    Unassigned — auto-assign rules apply
+                  </Text>
+                )}
+                <Icon name="chevron-right" size={18} color={colors.textLight} />
+              </Pressable>
+            </>
+          ) : null}
+          <FormField
+            label="Notes"
+            placeholder="Any additional notes about this lead…"
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            value={form.notes}
+            onChangeText={set('notes')}
+            style={styles.notes}
+          />
+          <Button label="Save Lead" loading={saving} onPress={handleSubmit} />
+        </Card>
+      </ScrollView>
+      {admin ? (
+        <AssignAgentSheet
+          visible={assignOpen}
+          currentAgentId={assignee ? assignee.id : null}
+          onPick={handlePickAgent}
+          onClose={closeAssign}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingTop: spacing.md, paddingBottom: spacing.xxl },
+  cardTitle: {
+    fontSize: typography.size.xl,
+    fontWeight: typography.weight.semibold,
+    color: colors.text,
+    marginBottom: spacing.md,
+  },
+  assignRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.lg,
+    backgroundColor: colors.bgAlt,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    marginBottom: spacing.md,
+  },
+  assignee: { flex: 1, fontSize: typography.size.lg, color: colors.text },
+  unassigned: { flex: 1, fontSize: typography.size.lg, fontStyle: 'italic', color: colors.textMuted },
+  notes: { minHeight: 96 },
+});
