@@ -1,5 +1,591 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AssignAgentSheet } from './AssignAgentSheet';
+import {
+  AssignedToCard,
+  DeleteLeadButton,
+  DetailCard,
+  Divider,
+  EnquiryJourneyCard,
+  LeadInfoCard,
+  OwnershipHistoryCard,
+  SaveCloseButton,
+  SubTitle,
+} from './components/LeadDetailCards';
+import { PipelineReasonSheet } from './PipelineReasonSheet';
+import {
+  assignNeedsNote,
+  canReassignLead,
+  notesChanged,
+  pipelineError,
+  stageTapAction,
+  transfersOf,
+} from './pipelineRules';
+import { TransferReasonSheet } from './TransferReasonSheet';
+import { showFailure, useLeadDetail } from './useLeadDetail';
+import { CallsAPI } from '../../api/calls';
+import { serverMessageOr } from '../../api/errors';
+import { FollowUpsAPI } from '../../api/followUps';
+import { LeadsAPI } from '../../api/leads';
+import type { Id, Lead, PipelineExtra, Tag } from '../../api/types';
+import { useCan } from '../../behaviours/roleChecks';
+import { usePhoneActions } from '../../behaviours/usePhoneActions';
+import { usePostCallPrompt } from '../../behaviours/usePostCallPrompt';
+import { useSilentRefresh } from '../../behaviours/useSilentRefresh';
+import { CallActionRow } from '../../components/calls/CallActionRow';
+import { CallStatusSheet } from '../../components/calls/CallStatusSheet';
+import { LoadingState } from '../../components/common/LoadingState';
+import { FollowUpDateTimePicker } from '../../components/followups/FollowUpDateTimePicker';
+import { PipelineMovePanel } from '../../components/followups/PipelineMovePanel';
+import { ActivityTimeline } from '../../components/leads/ActivityTimeline';
+import { displayText } from '../../components/leads/colorTint';
+import type { CustomFieldSaveAnswer } from '../../components/leads/InterestedInCard';
+import { InterestedInCard } from '../../components/leads/InterestedInCard';
+import { LeadEditSheet, type LeadEditFields } from '../../components/leads/LeadEditSheet';
+import { LeadHero } from '../../components/leads/LeadHero';
+import { NotesEditor } from '../../components/leads/NotesEditor';
+import { PipelineChips } from '../../components/leads/PipelineChips';
+import { SourceHistory } from '../../components/leads/SourceHistory';
+import { StageTagPicker } from '../../components/leads/StageTagPicker';
+import type { RootStackParamList } from '../../navigation/types';
+import { showDialog } from '../../platform/showDialog';
+import { useAuth } from '../../session/AuthProvider';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
+import { toISTISOString } from '../../utils/date';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList, 'LeadDetail'>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+const NO_FOLLOW_UP = { next_follow_up_at: null, follow_up_label: null, follow_up_status: null } as const;
+
+/** Where the follow-up picker starts: the lead's follow-up when it reads as a time. */
+function followUpDate(value: unknown): Date | null {
+  if (typeof value !== 'string' || value === '') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
 
 export function LeadDetailScreen() {
-  return <PlaceholderScreen title="Lead Details" testID="LeadDetailScreen" />;
+  const route = useRoute<RouteProp<RootStackParamList, 'LeadDetail'>>();
+  const leadId = route.params.leadId;
+  // A tap on a notification for another lead while this one is shown only changes the
+  // route's lead id: start afresh for it rather than keep this lead's state.
+  return <LeadDetail key={String(leadId)} leadId={leadId} />;
 }
+
+function LeadDetail({ leadId }: { leadId: Id }) {
+  const navigation = useNavigation<Navigation>();
+  const { user } = useAuth();
+  const canDelete = useCan('Delete Lead');
+  const insets = useSafeAreaInsets();
+  const phone = usePhoneActions();
+
+  const detail = useLeadDetail(leadId);
+  const { lead, setLead, stages, terminalStages, activities, notes, setNotes, savedNotes, loading, load } =
+    detail;
+  const { reloadActivities } = detail;
+
+  useSilentRefresh(load);
+  const firstLoad = useRef(false);
+  useEffect(() => {
+    if (firstLoad.current) return;
+    firstLoad.current = true;
+    void load({ silent: false });
+  }, [load]);
+
+  const [notesSaving, setNotesSaving] = useState(false);
+  const [followUpSaving, setFollowUpSaving] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [pendingStage, setPendingStage] = useState<string | null>(null);
+  const [movePanelOpen, setMovePanelOpen] = useState(false);
+  const [reasonSheetOpen, setReasonSheetOpen] = useState(false);
+  const [stageSaving, setStageSaving] = useState(false);
+  const [assignSheetOpen, setAssignSheetOpen] = useState(false);
+  const [transferTarget, setTransferTarget] = useState<{ id: Id; name: string } | null>(null);
+  const [assignSaving, setAssignSaving] = useState(false);
+  const [editOpen, setEditOpen] = useState(false);
+  const [editSaving, setEditSaving] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+
+  // Taps that arrive before React has re-rendered must see a write already running.
+  const busy = useRef({
+    notes: false,
+    followUp: false,
+    stage: false,
+    assign: false,
+    edit: false,
+    delete: false,
+  });
+
+  const patchLead = useCallback(
+    (patch: Partial<Lead>) => setLead((current) => (current ? { ...current, ...patch } : current)),
+    [setLead],
+  );
+
+  const prompt = usePostCallPrompt({ beforeClose: reloadActivities });
+
+  const mayReassign = canReassignLead(user?.role, user?.id, lead?.assigned_id);
+  const transfers = useMemo(() => transfersOf(activities), [activities]);
+  const changed = notesChanged(notes, savedNotes);
+
+  // Follow-up.
+
+  const handleFollowUpPicked = useCallback(
+    async (date: Date) => {
+      setPickerOpen(false);
+      const when = toISTISOString(date);
+      if (!when || busy.current.followUp) return;
+      busy.current.followUp = true;
+      setFollowUpSaving(true);
+      try {
+        const answer = await FollowUpsAPI.setDate(leadId, when);
+        const body = isRecord(answer.data) ? answer.data : {};
+        patchLead({
+          next_follow_up_at: (body.next_follow_up_at as string | null | undefined) ?? null,
+          follow_up_label: (body.follow_up_label as string | null | undefined) ?? null,
+          follow_up_status: (body.follow_up_status as string | null | undefined) ?? null,
+        });
+      } catch (error) {
+        showFailure(error, 'Could not save follow-up date.');
+      } finally {
+        busy.current.followUp = false;
+        setFollowUpSaving(false);
+      }
+    },
+    [leadId, patchLead],
+  );
+
+  const runFollowUpWrite = useCallback(
+    async (write: () => Promise<unknown>, failure: string, after?: () => unknown) => {
+      if (busy.current.followUp) return;
+      busy.current.followUp = true;
+      setFollowUpSaving(true);
+      try {
+        await write();
+        patchLead(NO_FOLLOW_UP);
+        void after?.();
+      } catch (error) {
+        showFailure(error, failure);
+      } finally {
+        busy.current.followUp = false;
+        setFollowUpSaving(false);
+      }
+    },
+    [patchLead],
+  );
+
+  const handleMarkDone = useCallback(() => {
+    if (!lead?.next_follow_up_at) return;
+    showDialog('Mark as done?', 'This will record the follow-up as completed.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Mark Done',
+        onPress: () =>
+          void runFollowUpWrite(
+            () => FollowUpsAPI.markDone(leadId),
+            'Could not mark as done.',
+            reloadActivities,
+          ),
+      },
+    ]);
+  }, [lead?.next_follow_up_at, leadId, reloadActivities, runFollowUpWrite]);
+
+  const handleClearFollowUp = useCallback(() => {
+    if (!lead?.next_follow_up_at) return;
+    showDialog('Clear follow-up?', 'This will remove the scheduled follow-up.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Clear',
+        style: 'destructive',
+        onPress: () =>
+          void runFollowUpWrite(() => FollowUpsAPI.setDate(leadId, null), 'Could not clear follow-up.'),
+      },
+    ]);
+  }, [lead?.next_follow_up_at, leadId, runFollowUpWrite]);
+
+  const openPicker = useCallback(() => setPickerOpen(true), []);
+  const closePicker = useCallback(() => setPickerOpen(false), []);
+
+  // Notes.
+
+  /** Saves the typed notes: "busy" when a save already runs, else whether the server took them. */
+  const saveNotes = useCallback(async (): Promise<'busy' | { error?: unknown; ok: boolean }> => {
+    if (busy.current.notes) return 'busy';
+    busy.current.notes = true;
+    setNotesSaving(true);
+    const text = notes;
+    try {
+      await LeadsAPI.setNotes(leadId, text);
+      patchLead({ notes: text });
+      return { ok: true };
+    } catch (error) {
+      return { ok: false, error };
+    } finally {
+      busy.current.notes = false;
+      setNotesSaving(false);
+    }
+  }, [leadId, notes, patchLead]);
+
+  const handleSaveNotes = useCallback(async () => {
+    const result = await saveNotes();
+    if (result === 'busy') return;
+    if (result.ok) showDialog('Saved', 'Notes updated successfully.');
+    else showFailure(result.error, 'Could not save notes.');
+  }, [saveNotes]);
+
+  const handleSaveAndClose = useCallback(async () => {
+    if (busy.current.notes) return;
+    if (changed) {
+      const result = await saveNotes();
+      if (result === 'busy') return;
+      if (!result.ok) {
+        showFailure(result.error, 'Could not save notes. Please try again.');
+        return;
+      }
+    }
+    navigation.goBack();
+  }, [changed, navigation, saveNotes]);
+
+  // Stage changes.
+
+  const commitPipeline = useCallback(
+    async (stage: string, extra: PipelineExtra): Promise<boolean> => {
+      if (busy.current.stage) return false;
+      busy.current.stage = true;
+      setStageSaving(true);
+      try {
+        await LeadsAPI.setPipeline(leadId, stage, extra);
+      } catch (error) {
+        showFailure(error, pipelineError(error));
+        busy.current.stage = false;
+        setStageSaving(false);
+        return false;
+      }
+      // The stage, colour, tags, follow-up and timeline all come from the server.
+      await load({ silent: true });
+      busy.current.stage = false;
+      setStageSaving(false);
+      return true;
+    },
+    [leadId, load],
+  );
+
+  const handlePipelineChange = useCallback(
+    (stage: string) => {
+      const action = stageTapAction(stage, lead?.pipeline, terminalStages, busy.current.stage);
+      if (action === 'none') return;
+      setPendingStage(stage);
+      if (action === 'reason') {
+        setMovePanelOpen(false);
+        setReasonSheetOpen(true);
+      } else {
+        setMovePanelOpen(true);
+      }
+    },
+    [lead?.pipeline, terminalStages],
+  );
+
+  const handleMovePickerPicked = useCallback(
+    (date: Date) => {
+      const stage = pendingStage;
+      setMovePanelOpen(false);
+      setPendingStage(null);
+      const when = toISTISOString(date);
+      if (!stage || !when) return;
+      void commitPipeline(stage, { next_follow_up_at: when });
+    },
+    [commitPipeline, pendingStage],
+  );
+
+  const handleMovePickerCancel = useCallback(() => {
+    setMovePanelOpen(false);
+    setPendingStage(null);
+  }, []);
+
+  const handleReasonSubmit = useCallback(
+    async (text: string) => {
+      const reason = text.trim();
+      if (!reason || !pendingStage) return;
+      if (await commitPipeline(pendingStage, { reason })) {
+        setReasonSheetOpen(false);
+        setPendingStage(null);
+      }
+    },
+    [commitPipeline, pendingStage],
+  );
+
+  const handleReasonClose = useCallback(() => {
+    setReasonSheetOpen(false);
+    setPendingStage(null);
+  }, []);
+
+  // Assignment.
+
+  const doAssign = useCallback(
+    async (id: Id | null, note?: string) => {
+      if (busy.current.assign) return;
+      busy.current.assign = true;
+      setAssignSaving(true);
+      try {
+        const answer = await LeadsAPI.assign(leadId, id, note);
+        const body = isRecord(answer.data) ? answer.data : {};
+        patchLead({
+          assigned: (body.assigned as string | null | undefined) ?? null,
+          assigned_id: (body.assigned_id as Id | null | undefined) ?? null,
+        });
+        setAssignSheetOpen(false);
+        setTransferTarget(null);
+        void reloadActivities();
+      } catch (error) {
+        showFailure(error, 'Could not change assignment.');
+      } finally {
+        busy.current.assign = false;
+        setAssignSaving(false);
+      }
+    },
+    [leadId, patchLead, reloadActivities],
+  );
+
+  const handleAssign = useCallback(
+    (id: Id | null, name: string | undefined) => {
+      if (!assignNeedsNote(id, lead?.assigned_id)) {
+        void doAssign(id);
+        return;
+      }
+      setAssignSheetOpen(false);
+      setTransferTarget({ id: id as Id, name: name || 'agent' });
+    },
+    [doAssign, lead?.assigned_id],
+  );
+
+  const handleTransferSubmit = useCallback(
+    (note: string) => {
+      if (transferTarget) void doAssign(transferTarget.id, note.trim());
+    },
+    [doAssign, transferTarget],
+  );
+
+  const openAssignSheet = useCallback(() => setAssignSheetOpen(true), []);
+  const closeAssignSheet = useCallback(() => setAssignSheetOpen(false), []);
+  const closeTransferSheet = useCallback(() => setTransferTarget(null), []);
+
+  // Edit, tags, category values.
+
+  const handleEditSave = useCallback(
+    async (fields: LeadEditFields) => {
+      if (busy.current.edit) return;
+      busy.current.edit = true;
+      setEditSaving(true);
+      try {
+        const answer = await LeadsAPI.update(leadId, fields);
+        if (isRecord(answer.data)) patchLead(answer.data as Partial<Lead>);
+        setEditOpen(false);
+        void reloadActivities();
+      } catch (error) {
+        showFailure(error, serverMessageOr(error, 'Could not save the lead.'));
+      } finally {
+        busy.current.edit = false;
+        setEditSaving(false);
+      }
+    },
+    [leadId, patchLead, reloadActivities],
+  );
+
+  const openEdit = useCallback(() => setEditOpen(true), []);
+  const closeEdit = useCallback(() => setEditOpen(false), []);
+
+  const handleTagsSaved = useCallback((tags: Tag[]) => patchLead({ tags }), [patchLead]);
+
+  const handleCustomSaved = useCallback(
+    (answer: CustomFieldSaveAnswer) => {
+      if (!isRecord(answer)) return;
+      patchLead({ custom_values: answer.custom_values, interested: answer.interested });
+    },
+    [patchLead],
+  );
+
+  // Delete.
+
+  const handleDelete = useCallback(() => {
+    const name = displayText(lead?.name);
+    showDialog('Delete lead?', `${name} will be permanently removed. This cannot be undone.`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: async () => {
+          if (busy.current.delete) return;
+          busy.current.delete = true;
+          setDeleting(true);
+          try {
+            await LeadsAPI.destroy(leadId);
+            navigation.goBack();
+          } catch (error) {
+            busy.current.delete = false;
+            setDeleting(false);
+            showFailure(error, serverMessageOr(error, 'Could not delete this lead.'));
+          }
+        },
+      },
+    ]);
+  }, [lead?.name, leadId, navigation]);
+
+  // Call and WhatsApp.
+
+  const handleCall = useCallback(() => {
+    if (!lead) return;
+    const name = displayText(lead.name);
+    prompt.arm({ id: leadId, name });
+    phone.call(lead.phone, {
+      leadId,
+      name,
+      ivrOverride: lead.ivr,
+      onNormal: () => CallsAPI.attempt(leadId).catch(() => undefined),
+    });
+  }, [lead, leadId, phone, prompt]);
+
+  const handleWhatsApp = useCallback(() => {
+    if (!lead) return;
+    navigation.navigate('LeadWhatsapp', { lead, agentName: displayText(user?.name) || undefined });
+  }, [lead, navigation, user?.name]);
+
+  if (loading || !lead) {
+    return (
+      <View style={styles.screen} testID="LeadDetailScreen">
+        {loading ? (
+          <LoadingState label="Loading lead…" />
+        ) : (
+          <View style={styles.center}>
+            <Text style={styles.notFound}>Lead not found.</Text>
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  const leadName = displayText(lead.name);
+  const pipeline = displayText(lead.pipeline);
+
+  return (
+    <View style={styles.screen} testID="LeadDetailScreen">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 96 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <LeadHero
+          lead={lead}
+          saving={followUpSaving}
+          onSetFollowUp={openPicker}
+          onReschedule={openPicker}
+          onMarkDone={handleMarkDone}
+          onClear={handleClearFollowUp}
+        />
+        <FollowUpDateTimePicker
+          visible={pickerOpen}
+          initialDate={followUpDate(lead.next_follow_up_at)}
+          onPicked={handleFollowUpPicked}
+          onCancel={closePicker}
+        />
+        <View style={styles.actions}>
+          <CallActionRow onCall={handleCall} onWhatsApp={handleWhatsApp} />
+        </View>
+        <DetailCard title="Pipeline Stage" busy={stageSaving} testID="pipeline-card">
+          <PipelineChips
+            variant="stage"
+            pipelines={stages}
+            selected={pipeline}
+            onSelect={handlePipelineChange}
+            disabled={stageSaving}
+          />
+          <PipelineMovePanel
+            visible={movePanelOpen && pendingStage !== null}
+            stage={pendingStage ?? ''}
+            saving={stageSaving}
+            onSave={handleMovePickerPicked}
+            onCancel={handleMovePickerCancel}
+          />
+          <Divider />
+          <SubTitle>Tags · {pipeline}</SubTitle>
+          <StageTagPicker leadId={leadId} stage={pipeline} tags={lead.tags} onSaved={handleTagsSaved} />
+          <Divider />
+          <SubTitle>Notes</SubTitle>
+          <NotesEditor
+            value={notes}
+            onChange={setNotes}
+            onSave={handleSaveNotes}
+            saving={notesSaving}
+            dirty={changed}
+          />
+        </DetailCard>
+        <InterestedInCard leadId={leadId} customValues={lead.custom_values} onSaved={handleCustomSaved} />
+        <LeadInfoCard lead={lead} onEdit={openEdit} />
+        <EnquiryJourneyCard lead={lead} />
+        <DetailCard title="Source History">
+          <SourceHistory sources={lead.sources} />
+        </DetailCard>
+        <OwnershipHistoryCard assigned={lead.assigned} transfers={transfers} />
+        {mayReassign ? (
+          <AssignedToCard assigned={lead.assigned} saving={assignSaving} onChange={openAssignSheet} />
+        ) : null}
+        <DetailCard title="Activity Timeline">
+          <ActivityTimeline activities={activities} />
+        </DetailCard>
+        {canDelete ? <DeleteLeadButton deleting={deleting} onPress={handleDelete} /> : null}
+      </ScrollView>
+      <SaveCloseButton
+        saving={notesSaving}
+        onPress={handleSaveAndClose}
+        bottom={insets.bottom + spacing.lg}
+      />
+
+      <CallStatusSheet {...prompt.sheetProps} />
+      {mayReassign ? (
+        <AssignAgentSheet
+          visible={assignSheetOpen}
+          currentAgentId={lead.assigned_id ?? null}
+          onPick={handleAssign}
+          onClose={closeAssignSheet}
+        />
+      ) : null}
+      <TransferReasonSheet
+        visible={transferTarget !== null}
+        agentName={transferTarget?.name}
+        leadName={leadName}
+        saving={assignSaving}
+        onSubmit={handleTransferSubmit}
+        onClose={closeTransferSheet}
+      />
+      <PipelineReasonSheet
+        visible={reasonSheetOpen}
+        stage={pendingStage}
+        leadName={leadName}
+        saving={stageSaving}
+        onSubmit={handleReasonSubmit}
+        onClose={handleReasonClose}
+      />
+      <LeadEditSheet
+        visible={editOpen}
+        lead={lead}
+        saving={editSaving}
+        onSave={handleEditSave}
+        onClose={closeEdit}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingTop: spacing.md },
+  actions: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
+  notFound: { fontSize: typography.size.lg, color: colors.textMuted },
+});

@@ -1,0 +1,275 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { expectAccessible } from './a11y';
+import { ACCOUNTS, dialog, fillSignIn, PASSWORD, shotPath, tabs } from './helpers';
+
+type ApiLead = {
+  id: number;
+  name: string;
+  lead_number: string;
+  pipeline: string;
+  assigned: string | null;
+  assigned_id: number | null;
+  next_follow_up_at: string | null;
+  enquiries?: unknown[];
+  sources?: unknown[];
+};
+type ApiActivity = { type: string; recording_url?: string | null };
+type Agent = { id: number; name: string; status: string };
+
+type Get = (path: string) => Promise<unknown>;
+
+/** Reads seeded data as a manager, signing that session out again at once. */
+async function lookUp<T>(request: APIRequestContext, read: (get: Get) => Promise<T>): Promise<T> {
+  const login = await request.post('/api/login', {
+    data: {
+      email: ACCOUNTS.manager2,
+      password: PASSWORD,
+      device_label: 'lead detail journeys',
+      force_login: true,
+    },
+  });
+  expect(login.ok()).toBe(true);
+  const { token, tenant } = (await login.json()) as { token: string; tenant: number };
+  const headers = {
+    Authorization: `Bearer ${token}`,
+    'X-Tenant': String(tenant),
+    Accept: 'application/json',
+  };
+  try {
+    return await read(async (path) => {
+      const response = await request.get(`/api${path}`, { headers });
+      expect(response.ok(), path).toBe(true);
+      return response.json();
+    });
+  } finally {
+    await request.post('/api/logout', { headers });
+  }
+}
+
+const TERMINAL = ['Enrolled', 'Lost'];
+
+/**
+ * Open leads from the back of the list, one per journey, so that these journeys and the
+ * lead-list journeys do not meet on the same record.
+ */
+async function openLeads(request: APIRequestContext, count: number): Promise<ApiLead[]> {
+  return lookUp(request, async (get) => {
+    const body = (await get('/leads?per_page=100&page=3')) as { data: ApiLead[] };
+    const open = body.data.filter(
+      (l) => !TERMINAL.includes(l.pipeline) && !l.next_follow_up_at && l.assigned,
+    );
+    expect(open.length).toBeGreaterThanOrEqual(count);
+    return open.slice(0, count);
+  });
+}
+
+/**
+ * Signs in as the admin and opens the lead from the Leads tab by its number; gives the
+ * API paths that the detail's first show requested.
+ */
+async function openLead(page: Page, lead: ApiLead): Promise<string[]> {
+  await fillSignIn(page, ACCOUNTS.admin);
+  await expect(tabs(page).first()).toBeVisible();
+  await tabs(page).filter({ hasText: 'Leads' }).click();
+  await page.getByLabel('Search leads').fill(lead.lead_number);
+  const card = page.getByTestId('leads-list').getByRole('button', { name: lead.name, exact: true });
+  await expect(card).toBeVisible();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/')) sent.push(path);
+  });
+  await card.click();
+  await expect(page.getByText('Lead Information')).toBeVisible();
+  await page.waitForLoadState('networkidle').catch(() => {});
+  return sent;
+}
+
+const detail = (page: Page) => page.getByTestId('LeadDetailScreen');
+
+/** Answers the web date and time pickers. */
+async function pickDateTime(page: Page, date: string, time: string): Promise<void> {
+  const dateDialog = page.getByRole('dialog', { name: 'Select date' });
+  await dateDialog.getByLabel('Date').fill(date);
+  await dateDialog.getByRole('button', { name: 'OK' }).click();
+  const timeDialog = page.getByRole('dialog', { name: 'Select time' });
+  await timeDialog.getByLabel('Time').fill(time);
+  await timeDialog.getByRole('button', { name: 'OK' }).click();
+}
+
+const inDays = (days: number) => {
+  const d = new Date(Date.now() + days * 86400000);
+  return d.toISOString().slice(0, 10);
+};
+
+test.describe('lead detail', () => {
+  test('a richly seeded lead: journey, sources, transfers and a recording', async ({ page, request }) => {
+    const rich = await lookUp(request, async (get) => {
+      for (const pageNo of [1, 2]) {
+        const body = (await get(`/leads?per_page=100&page=${pageNo}`)) as { data: ApiLead[] };
+        for (const candidate of body.data) {
+          const lead = (await get(`/leads/${candidate.id}`)) as ApiLead;
+          if ((lead.enquiries?.length ?? 0) < 2 || !lead.sources?.length) continue;
+          const { data } = (await get(`/leads/${candidate.id}/activities`)) as { data: ApiActivity[] };
+          const transfer = data.some((a) => a.type === 'transfer');
+          const recording = data.some((a) => /^https?:\/\//i.test(a.recording_url ?? ''));
+          if (transfer && recording) return lead;
+        }
+      }
+      return undefined;
+    });
+    expect(rich, 'a seeded lead with journey, sources, transfers and a recording').toBeTruthy();
+    const firstShow = await openLead(page, rich as ApiLead);
+    const id = (rich as ApiLead).id;
+    for (const path of [
+      `/api/leads/${id}`,
+      '/api/pipelines',
+      '/api/pipelines/terminal',
+      `/api/leads/${id}/activities`,
+    ]) {
+      expect(
+        firstShow.filter((p) => p === path),
+        path,
+      ).toHaveLength(1);
+    }
+
+    await expect(page.getByText(/^Enquiry Journey · \d+ enquiries$/)).toBeVisible();
+    await expect(page.getByText('Ownership History')).toBeVisible();
+    await expect(page.getByText('Source History')).toBeVisible();
+    await expect(page.getByText('Listen to recording').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Save & Close' })).toBeVisible();
+    await page.screenshot({ path: shotPath('lead-detail-top') });
+    await page.getByText('Lead Information').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: shotPath('lead-detail-info') });
+    await page.getByText(/^Enquiry Journey/).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: shotPath('lead-detail-journey') });
+    await page.getByText('Ownership History').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: shotPath('lead-detail-ownership') });
+    await page.getByText('Activity Timeline').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: shotPath('lead-detail-timeline') });
+    await expectAccessible(page);
+  });
+
+  test('moves to an ordinary stage with a quick day, then to "Lost" with a reason', async ({
+    page,
+    request,
+  }) => {
+    const [lead] = await openLeads(request, 1);
+    const target = lead.pipeline === 'Interested' ? 'Contacted' : 'Interested';
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PATCH' && r.url().endsWith('/pipeline'))
+        sent.push(`/pipeline ${r.postData() ?? ''}`);
+    });
+    await openLead(page, lead);
+
+    const card = page.getByTestId('pipeline-card');
+    await card.getByRole('button', { name: target, exact: true }).click();
+    const panel = page.getByTestId('pipeline-move-panel');
+    await expect(panel.getByText(`Move to ${target}`)).toBeVisible();
+    await panel.getByRole('button', { name: 'Day after' }).click();
+    await page.screenshot({ path: shotPath('lead-detail-move-panel') });
+    await expectAccessible(page);
+    await panel.getByRole('button', { name: 'Save & Move' }).click();
+
+    await expect(card.getByText(`Tags · ${target}`)).toBeVisible();
+    await expect(page.getByText(`Stage changed from ${lead.pipeline} to ${target}`)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reschedule' })).toBeVisible();
+    await expectAccessible(page);
+    const move = JSON.parse(sent.find((s) => s.startsWith('/pipeline'))?.slice('/pipeline '.length) ?? '{}');
+    expect(Object.keys(move).sort()).toEqual(['next_follow_up_at', 'pipeline']);
+
+    await card.getByRole('button', { name: 'Lost', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Why was this lead lost?' });
+    await expect(sheet.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await sheet.getByLabel('Lost reason').fill('Chose a nearer institute');
+    await page.screenshot({ path: shotPath('lead-detail-lost-reason') });
+    await expectAccessible(page);
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(card.getByText('Tags · Lost')).toBeVisible();
+    await expect(page.getByText(/Reason: Chose a nearer institute/).first()).toBeVisible();
+  });
+
+  test('sets, reschedules, marks done and clears a follow-up', async ({ page, request }) => {
+    const [, lead] = await openLeads(request, 2);
+    await openLead(page, lead);
+    const view = detail(page);
+
+    await view.getByRole('button', { name: 'Set date' }).click();
+    await pickDateTime(page, inDays(3), '11:30');
+    const reschedule = view.getByRole('button', { name: 'Reschedule' });
+    await expect(reschedule).toBeVisible();
+    await page.screenshot({ path: shotPath('lead-detail-follow-up') });
+
+    await reschedule.click();
+    await pickDateTime(page, inDays(5), '16:00');
+    await expect(reschedule).toBeVisible();
+
+    await view.getByRole('button', { name: 'Mark follow-up done' }).click();
+    await dialog(page, 'Mark as done?').getByRole('button', { name: 'Mark Done' }).click();
+    await expect(view.getByText('No follow-up scheduled')).toBeVisible();
+
+    await view.getByRole('button', { name: 'Set date' }).click();
+    await pickDateTime(page, inDays(2), '10:15');
+    await view.getByRole('button', { name: 'Clear follow-up' }).click();
+    await dialog(page, 'Clear follow-up?').getByRole('button', { name: 'Clear' }).click();
+    await expect(view.getByText('No follow-up scheduled')).toBeVisible();
+  });
+
+  test('transfers to another agent with a note and shows the ownership history', async ({
+    page,
+    request,
+  }) => {
+    const [, , lead] = await openLeads(request, 3);
+    const agents = await lookUp(
+      request,
+      async (get) => ((await get('/assignable-users')) as { data: Agent[] }).data,
+    );
+    const other = agents.find((a) => a.status === 'active' && a.id !== lead.assigned_id) as Agent;
+    await openLead(page, lead);
+
+    await page.getByRole('button', { name: 'Change' }).click();
+    const picker = page.getByRole('dialog', { name: 'Assign to…' });
+    await picker.getByRole('button', { name: other.name, exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: `Transfer to ${other.name}` });
+    await sheet.getByLabel('Transfer note').fill('Wants the weekend batch');
+    await expectAccessible(page);
+    await sheet.getByRole('button', { name: 'Transfer Lead' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await expect(page.getByText('Ownership History')).toBeVisible();
+    await expect(page.getByText(`Current owner: ${other.name}`)).toBeVisible();
+    await expect(page.getByText('Reason: Wants the weekend batch').first()).toBeVisible();
+  });
+
+  test('edits the e-mail', async ({ page, request }) => {
+    const [, , , lead] = await openLeads(request, 4);
+    await openLead(page, lead);
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Edit Lead' });
+    await sheet.getByLabel('Email').fill('  new.address@example.com ');
+    await expectAccessible(page);
+    await sheet.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(detail(page).getByText('new.address@example.com', { exact: true })).toBeVisible();
+  });
+
+  test('an admin deletes a lead and comes back to the list', async ({ page, request }) => {
+    const [, , , , lead] = await openLeads(request, 5);
+    await openLead(page, lead);
+    // as a user reads the lead first: the list's return refresh is throttled to one in 3 s
+    await page.waitForTimeout(3500);
+    await page.getByRole('button', { name: 'Delete Lead' }).click();
+    const confirm = dialog(page, 'Delete lead?');
+    await expect(
+      confirm.getByText(`${lead.name} will be permanently removed. This cannot be undone.`),
+    ).toBeVisible();
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByTestId('leads-list')).toBeVisible();
+    await expect(
+      page.getByTestId('leads-list').getByRole('button', { name: lead.name, exact: true }),
+    ).toHaveCount(0);
+  });
+});
