@@ -22,7 +22,8 @@ export function Chip({ label, iconName, active = false, count, onPress, disabled
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // the name carries the count too, as the chip shows it
+      accessibilityLabel={showCount ? `${label} ${count}` : label}
       accessibilityState={{ selected: active, disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
@@ -30,7 +31,8 @@ export function Chip({ label, iconName, active = false, count, onPress, disabled
     >
       {iconName ? <Icon name={iconName} size={13} color={fg} /> : null}
       <Text style={[styles.label, { color: fg }]} numberOfLines={1}>
-        {label}
+        {/* the space keeps label and count apart in the text a browser reads, which must match the name */}
+        {showCount ? `${label} ` : label}
       </Text>
       {showCount ? (
         <View style={[styles.badge, active ? styles.badgeActive : styles.badgeInactive]}>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CompletedFollowUp } from '../../api/types';
 import { colors } from '../../theme/colors';
@@ -7,6 +7,7 @@ import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
+import { TapCover } from '../dashboard/TapCover';
 import { displayText, hexColor, readableOnTint, tint } from '../leads/colorTint';
 
 type Props = {
@@ -24,13 +25,7 @@ export const CompletedFollowUpCard = memo(function CompletedFollowUpCard({ item,
   const when = displayText(item?.completed_human) || displayText(item?.completed_label);
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name || 'Open lead'}
-      onPress={onPress}
-      style={styles.card}
-      testID="completed-follow-up-card"
-    >
+    <View style={styles.card} testID="completed-follow-up-card">
       <View style={styles.head}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
@@ -71,7 +66,9 @@ export const CompletedFollowUpCard = memo(function CompletedFollowUpCard({ item,
           </Text>
         </View>
       </View>
-    </Pressable>
+      {/* a cover rather than a wrapper, so the card's name need not repeat all its texts */}
+      <TapCover label={name || 'Open lead'} onPress={onPress} radius={radii.xl} />
+    </View>
   );
 });
 

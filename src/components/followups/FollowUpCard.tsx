@@ -9,6 +9,7 @@ import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
 import { sourceIconName } from '../../utils/sourceIcon';
 import { Avatar } from '../common/Avatar';
+import { TapCover } from '../dashboard/TapCover';
 import { displayText } from '../leads/colorTint';
 
 // The card's own red for an overdue due-time.
@@ -54,7 +55,7 @@ export const FollowUpCard = memo(function FollowUpCard({
 
   return (
     <View style={[styles.card, { borderLeftColor: look.accent }]} testID="follow-up-card">
-      <Pressable accessibilityRole="button" accessibilityLabel={name || 'Open lead'} onPress={onPress}>
+      <View>
         <View style={styles.head}>
           <Avatar name={name} size={40} bg={look.soft} fg={look.accent} />
           <View style={styles.headText}>
@@ -88,7 +89,9 @@ export const FollowUpCard = memo(function FollowUpCard({
             {notes}
           </Text>
         ) : null}
-      </Pressable>
+        {/* a cover rather than a wrapper, so the card's name need not repeat all its texts */}
+        <TapCover label={name || 'Open lead'} onPress={onPress} radius={radii.lg} />
+      </View>
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"

@@ -1,5 +1,332 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { CallStatusId } from '../../api/callStatuses';
+import { CallsAPI } from '../../api/calls';
+import { errorStatus, serverOrTransportMessage } from '../../api/errors';
+import { LeadsAPI } from '../../api/leads';
+import type { Id, Lead } from '../../api/types';
+import { usePhoneActions } from '../../behaviours/usePhoneActions';
+import { POST_CALL_WINDOW_MS } from '../../behaviours/usePostCallPrompt';
+import { CallActionRow } from '../../components/calls/CallActionRow';
+import { idOf, isRecord, recordsOf } from '../../components/calls/callReportRules';
+import { CallStatusSheet } from '../../components/calls/CallStatusSheet';
+import { Button } from '../../components/common/Button';
+import { EmptyState } from '../../components/common/EmptyState';
+import { LoadingState } from '../../components/common/LoadingState';
+import { displayText } from '../../components/leads/colorTint';
+import { PipelineBadge } from '../../components/leads/PipelineBadge';
+import { showDialog } from '../../platform/showDialog';
+import { colors } from '../../theme/colors';
+import { Icon } from '../../theme/Icon';
+import { radii } from '../../theme/radii';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
+import { sourceIconName } from '../../utils/sourceIcon';
+
+export const LOAD_FAILED = 'Could not load call queue';
+
+/** The first two characters of the trimmed name in upper case, "?" for an empty name. */
+export function queueInitials(name: unknown): string {
+  const trimmed = displayText(name).trim();
+  return trimmed ? Array.from(trimmed).slice(0, 2).join('').toUpperCase() : '?';
+}
+
+export function completionSubtitle(length: number): string {
+  return `You worked through ${length} lead${length === 1 ? '' : 's'}.`;
+}
+
+const QueueLeadCard = memo(function QueueLeadCard({
+  lead,
+  onOpen,
+}: {
+  lead: Lead;
+  onOpen: (id: Id | undefined) => void;
+}) {
+  const name = displayText(lead.name);
+  const source = displayText(lead.source);
+  const campaign = displayText(lead.campaign);
+  const followUp = displayText(lead.follow_up_label);
+  const overdue = lead.follow_up_status === 'overdue';
+  const pill = overdue
+    ? { fg: colors.danger, bg: colors.dangerSoft }
+    : { fg: colors.warning, bg: colors.warningSoft };
+  return (
+    <View style={styles.card} testID="queue-lead-card">
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{queueInitials(lead.name)}</Text>
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <Text style={styles.phone}>{displayText(lead.phone)}</Text>
+      <View style={styles.centred}>
+        <PipelineBadge label={lead.pipeline} color={lead.pipeline_color} />
+      </View>
+      <View style={styles.sourceRow}>
+        <Icon name={sourceIconName(lead.source)} size={13} color={colors.textMuted} />
+        <Text style={styles.source} numberOfLines={1}>
+          {campaign ? `${source} · ${campaign}` : source}
+        </Text>
+      </View>
+      {followUp ? (
+        <View style={[styles.pill, { backgroundColor: pill.bg }]} testID="queue-follow-up-pill">
+          <Icon name="clock" size={12} color={pill.fg} />
+          <Text style={[styles.pillText, { color: pill.fg }]}>{followUp}</Text>
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="View full details"
+        onPress={() => onOpen(idOf(lead.id))}
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>View full details</Text>
+        <Icon name="arrow-right" size={14} color={colors.primary} />
+      </Pressable>
+    </View>
+  );
+});
 
 export function CallQueueScreen() {
-  return <PlaceholderScreen title="Call Queue" testID="CallQueueScreen" />;
+  const navigation = useNavigation();
+  const { call, whatsapp } = usePhoneActions();
+  const [queue, setQueue] = useState<Lead[]>([]);
+  const [position, setPosition] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const callStart = useRef(0);
+  const mounted = useRef(true);
+
+  const lead: Lead | undefined = queue[position];
+
+  const applyQueue = useCallback((data: unknown) => {
+    if (!mounted.current) return;
+    setQueue(recordsOf<Lead>(isRecord(data) ? data.data : undefined));
+    setPosition(0);
+    setError(undefined);
+    setLoading(false);
+  }, []);
+  const applyFailure = useCallback((failure: unknown) => {
+    if (!mounted.current) return;
+    // the queue and the position stay as they were; the error shows over them
+    setError(serverOrTransportMessage(failure, LOAD_FAILED));
+    setLoading(false);
+  }, []);
+  // `loading` is already set: true at first, and by `reload` before each retry.
+  const load = useCallback(
+    () =>
+      LeadsAPI.callQueue().then(
+        (answer) => applyQueue(answer.data),
+        (failure: unknown) => applyFailure(failure),
+      ),
+    [applyQueue, applyFailure],
+  );
+
+  // Loaded once: a focus or a return to the app never reloads the queue mid-run.
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  // Back from the dialer within the window: ask how the call went, for the lead on screen.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      const started = callStart.current;
+      if (started <= 0 || Date.now() - started >= POST_CALL_WINDOW_MS) return;
+      callStart.current = 0;
+      setSheetOpen(true);
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const handleCall = useCallback(() => {
+    if (!lead) return;
+    const id = idOf(lead.id);
+    callStart.current = Date.now();
+    call(displayText(lead.phone), {
+      leadId: id,
+      name: displayText(lead.name),
+      onNormal: id === undefined ? undefined : () => CallsAPI.attempt(id),
+    });
+  }, [lead, call]);
+
+  const handleWhatsApp = useCallback(() => {
+    if (lead) whatsapp(displayText(lead.phone));
+  }, [lead, whatsapp]);
+
+  const handleSkip = useCallback(() => setPosition((p) => p + 1), []);
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+
+  const handlePick = useCallback(
+    async (status: CallStatusId) => {
+      const id = lead ? idOf(lead.id) : undefined;
+      if (id === undefined || savingRef.current) return;
+      savingRef.current = true;
+      setSaving(true);
+      try {
+        await CallsAPI.log(id, status);
+        if (!mounted.current) return;
+        setSheetOpen(false);
+        setPosition((p) => p + 1);
+      } catch (failure) {
+        // a 401 signs the user out; that is all the user needs to see
+        if (mounted.current && errorStatus(failure) !== 401) {
+          showDialog('Error', 'Could not save call status. Please try again.');
+        }
+      } finally {
+        savingRef.current = false;
+        if (mounted.current) setSaving(false);
+      }
+    },
+    [lead],
+  );
+  const onPick = useCallback((status: CallStatusId) => void handlePick(status), [handlePick]);
+
+  const openLead = useCallback(
+    (leadId: Id | undefined) => {
+      if (leadId !== undefined) navigation.navigate('LeadDetail', { leadId });
+    },
+    [navigation],
+  );
+  const reload = useCallback(() => {
+    setLoading(true);
+    void load();
+  }, [load]);
+
+  if (loading) {
+    return (
+      <View style={styles.screen} testID="CallQueueScreen">
+        <LoadingState label="Loading call queue…" />
+      </View>
+    );
+  }
+  if (error) {
+    return (
+      <View style={styles.screen} testID="CallQueueScreen">
+        <EmptyState
+          iconName="alert-triangle"
+          title="Couldn't load"
+          subtitle={error}
+          action="Try again"
+          onAction={reload}
+        />
+      </View>
+    );
+  }
+  if (queue.length === 0) {
+    return (
+      <View style={styles.screen} testID="CallQueueScreen">
+        <EmptyState
+          iconName="check-circle"
+          title="Nothing to call"
+          subtitle="No active leads in your queue right now."
+        />
+      </View>
+    );
+  }
+  if (!lead) {
+    return (
+      <View style={styles.screen} testID="CallQueueScreen">
+        <EmptyState
+          iconName="check-circle"
+          title="Queue complete! 🎉"
+          subtitle={completionSubtitle(queue.length)}
+          action="Reload queue"
+          onAction={reload}
+        />
+      </View>
+    );
+  }
+
+  const share = position / queue.length;
+  return (
+    <View style={styles.screen} testID="CallQueueScreen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.progressRow}>
+          <View
+            style={styles.track}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Queue progress"
+            accessibilityValue={{ min: 0, max: queue.length, now: position }}
+          >
+            <View style={[styles.fill, { width: `${share * 100}%` }]} testID="queue-progress-fill" />
+          </View>
+          <Text style={styles.progressText}>{`${position + 1} of ${queue.length}`}</Text>
+        </View>
+        <QueueLeadCard lead={lead} onOpen={openLead} />
+        <CallActionRow onCall={handleCall} onWhatsApp={handleWhatsApp} />
+        <View style={styles.row}>
+          <Button label="Log outcome" iconName="edit-3" variant="dark" onPress={openSheet} />
+          <Button label="Skip" iconName="skip-forward" variant="ghost" onPress={handleSkip} />
+        </View>
+      </ScrollView>
+      <CallStatusSheet
+        visible={sheetOpen}
+        leadName={displayText(lead.name)}
+        saving={saving}
+        onPick={onPick}
+        onClose={closeSheet}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg, justifyContent: 'center' },
+  content: { padding: spacing.lg, gap: spacing.md },
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  track: {
+    flex: 1,
+    height: 8,
+    borderRadius: radii.pill,
+    backgroundColor: colors.border,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', backgroundColor: colors.primary, borderRadius: radii.pill },
+  progressText: { fontSize: typography.size.md, fontWeight: typography.weight.semibold, color: colors.text },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.xxl,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.xl,
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: radii.circle,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: typography.size.xxl, fontWeight: typography.weight.bold, color: colors.primaryDark },
+  name: { fontSize: typography.size.xxl, fontWeight: typography.weight.bold, color: colors.text },
+  phone: { fontSize: typography.size.lg, color: colors.textMuted },
+  centred: { alignItems: 'center' },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  source: { flexShrink: 1, fontSize: typography.size.base, color: colors.textMuted },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  pillText: { fontSize: typography.size.base, fontWeight: typography.weight.semibold },
+  link: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
+  linkText: { fontSize: typography.size.md, fontWeight: typography.weight.semibold, color: colors.primary },
+  row: { flexDirection: 'row', gap: spacing.md },
+});
