@@ -1,5 +1,424 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type CompositeNavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LeadFilterSheet } from './components/LeadFilterSheet';
+import {
+  activeFilterCount,
+  hiddenMatchesText,
+  NO_FILTERS,
+  type LeadFilters,
+  type LeadQuery,
+  type LeadSection,
+} from './leadListRules';
+import { useLeadList } from './useLeadList';
+import { LeadsAPI } from '../../api/leads';
+import { PipelinesAPI } from '../../api/pipelines';
+import type { CustomField, Lead } from '../../api/types';
+import { useCan } from '../../behaviours/roleChecks';
+import { usePhoneActions } from '../../behaviours/usePhoneActions';
+import { useSilentRefresh } from '../../behaviours/useSilentRefresh';
+import { Button } from '../../components/common/Button';
+import { EmptyState } from '../../components/common/EmptyState';
+import { ErrorBanner } from '../../components/common/ErrorBanner';
+import { LoadingState } from '../../components/common/LoadingState';
+import { ScreenHero } from '../../components/common/ScreenHero';
+import { fieldsOf } from '../../components/leads/InterestedInCard';
+import { LeadCard } from '../../components/leads/LeadCard';
+import { PipelineChips } from '../../components/leads/PipelineChips';
+import type { RootStackParamList, TabParamList } from '../../navigation/types';
+import { colors } from '../../theme/colors';
+import { Icon } from '../../theme/Icon';
+import { radii } from '../../theme/radii';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
+
+export const SEARCH_PAUSE_MS = 450;
+const ALL = 'All';
+
+type Navigation = CompositeNavigationProp<
+  BottomTabNavigationProp<TabParamList, 'Leads'>,
+  NativeStackNavigationProp<RootStackParamList>
+>;
+
+const SECTIONS: { id: LeadSection; label: string; icon: string }[] = [
+  { id: 'main', label: 'Leads', icon: 'users' },
+  { id: 'inbound', label: 'Inbound Calls', icon: 'phone-incoming' },
+];
+
+const FIRST_QUERY: LeadQuery = { section: 'main', stage: ALL, search: '', filters: NO_FILTERS };
+
+const EMPTY: Lead[] = [];
+
+// About one phone screen of cards.
+const INITIAL_ROWS = 6;
+const ROWS_PER_BATCH = 4;
+
+const textList = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+
+const keyOf = (lead: Lead, index: number) =>
+  typeof lead.id === 'number' || typeof lead.id === 'string' ? String(lead.id) : `index:${index}`;
 
 export function LeadsScreen() {
-  return <PlaceholderScreen title="Leads" testID="LeadsScreen" />;
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<RouteProp<TabParamList, 'Leads'>>();
+  const canAdd = useCan('Add Lead');
+  const { call } = usePhoneActions();
+  const { state, loadFirstPage, loadNextPage } = useLeadList();
+
+  // The user's choices. The ref is what loads read, so a timer that fires later
+  // sees the choices of that moment; the state draws them.
+  const choices = useRef<LeadQuery>(FIRST_QUERY);
+  const [drawn, setDrawn] = useState<LeadQuery>(FIRST_QUERY);
+  const choose = useCallback((patch: Partial<LeadQuery>) => {
+    choices.current = { ...choices.current, ...patch };
+    setDrawn(choices.current);
+  }, []);
+
+  const [stageNames, setStageNames] = useState<string[]>([]);
+  const [sources, setSources] = useState<string[]>([]);
+  const [fields, setFields] = useState<CustomField[]>([]);
+  const [filterOpen, setFilterOpen] = useState(false);
+
+  const load = useCallback(
+    (options: { refresh?: boolean; silent?: boolean } = {}, patch: Partial<LeadQuery> = {}) =>
+      loadFirstPage({ ...choices.current, ...patch }, options),
+    [loadFirstPage],
+  );
+
+  // The stage a dashboard asked for, applied on the focus that brings it and then removed.
+  const asked = route.params?.pipeline;
+  const askedStage = typeof asked === 'string' && asked !== '' ? asked : undefined;
+  const started = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      const stage = askedStage;
+      if (stage) {
+        choose({ stage });
+        navigation.setParams({ pipeline: undefined });
+      }
+      if (!started.current) {
+        started.current = true;
+        // The first show's requests go out together.
+        PipelinesAPI.list().then(
+          (r) => setStageNames([ALL, ...textList(r.data)]),
+          () => undefined,
+        );
+        LeadsAPI.sources().then(
+          (r) => setSources(textList(r.data?.data)),
+          () => undefined,
+        );
+        LeadsAPI.customFields().then(
+          (r) => setFields(fieldsOf(r.data?.data)),
+          () => undefined,
+        );
+        void load();
+      } else if (stage) {
+        void load();
+      }
+    }, [askedStage, choose, load, navigation]),
+  );
+
+  // A focus that applies a dashboard's stage has loaded already.
+  useSilentRefresh(
+    useCallback(
+      ({ silent }: { silent: boolean }) => {
+        if (askedStage) return undefined;
+        return load({ silent });
+      },
+      [askedStage, load],
+    ),
+  );
+
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(searchTimer.current), []);
+  const handleSearch = useCallback(
+    (text: string) => {
+      choose({ search: text });
+      clearTimeout(searchTimer.current);
+      searchTimer.current = setTimeout(() => void load({}, { search: text }), SEARCH_PAUSE_MS);
+    },
+    [choose, load],
+  );
+
+  const handleSection = (section: LeadSection) => {
+    if (section === choices.current.section) return;
+    choose({ section });
+    void load();
+  };
+
+  const handleStage = useCallback(
+    (stage: string) => {
+      choose({ stage });
+      void load();
+    },
+    [choose, load],
+  );
+
+  const handleApply = (filters: LeadFilters) => {
+    choose({ filters });
+    setFilterOpen(false);
+    void load();
+  };
+
+  const openLead = useCallback(
+    (lead: Lead) => {
+      if (typeof lead.id === 'number' || typeof lead.id === 'string') {
+        navigation.navigate('LeadDetail', { leadId: lead.id });
+      }
+    },
+    [navigation],
+  );
+  const callLead = useCallback(
+    (phone: string, lead: Lead) =>
+      call(phone, {
+        leadId: lead.id,
+        name: typeof lead.name === 'string' ? lead.name : undefined,
+      }),
+    [call],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Lead>>(
+    ({ item }) => <LeadCard lead={item} onPress={openLead} onCall={callLead} />,
+    [openLead, callLead],
+  );
+
+  const filterCount = activeFilterCount(drawn.filters);
+  const subtitle = `${state.total} total in this view`;
+
+  const empty = useMemo(() => {
+    if (state.hidden.length > 0) {
+      return (
+        <EmptyState
+          iconName="user-check"
+          title="This lead exists — assigned to another counsellor"
+          subtitle={hiddenMatchesText(state.hidden)}
+        />
+      );
+    }
+    const inbound = drawn.section === 'inbound';
+    return (
+      <EmptyState
+        iconName={inbound ? 'phone-incoming' : 'target'}
+        title={inbound ? 'No inbound call leads' : 'No leads found'}
+        subtitle={
+          filterCount > 0
+            ? 'Try clearing some filters.'
+            : inbound
+              ? 'Leads auto-created from incoming calls appear here.'
+              : undefined
+        }
+      />
+    );
+  }, [state.hidden, drawn.section, filterCount]);
+
+  // The header scrolls with the list, so a phone's screen is left to the leads.
+  const header = (
+    <>
+      <ScreenHero
+        eyebrow="Pipeline"
+        title="All Leads"
+        subtitle={subtitle}
+        action={
+          canAdd ? (
+            <Button
+              label="Add"
+              iconName="plus"
+              fullWidth={false}
+              onPress={() => navigation.navigate('AddLead')}
+              style={styles.add}
+            />
+          ) : null
+        }
+      />
+      <View style={styles.sections}>
+        {SECTIONS.map((section) => {
+          const active = drawn.section === section.id;
+          const fg = active ? colors.white : colors.textMuted;
+          return (
+            <Pressable
+              key={section.id}
+              accessibilityRole="button"
+              accessibilityLabel={section.label}
+              accessibilityState={{ selected: active }}
+              onPress={() => handleSection(section.id)}
+              style={[styles.section, active && styles.sectionActive]}
+            >
+              <Icon name={section.icon} size={15} color={fg} />
+              <Text style={[styles.sectionText, { color: fg }]} numberOfLines={1}>
+                {section.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.searchRow}>
+        <View style={styles.search}>
+          <Icon name="search" size={16} color={colors.textLight} />
+          <TextInput
+            accessibilityLabel="Search leads"
+            placeholder="Search name, phone…"
+            placeholderTextColor={colors.textLight}
+            returnKeyType="search"
+            autoCorrect={false}
+            value={drawn.search}
+            onChangeText={handleSearch}
+            style={styles.searchInput}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={filterCount > 0 ? `Filters, ${filterCount} active` : 'Filters'}
+          onPress={() => setFilterOpen(true)}
+          style={[styles.filter, filterCount > 0 && styles.filterActive]}
+        >
+          <Icon name="sliders" size={18} color={filterCount > 0 ? colors.white : colors.textMuted} />
+          {filterCount > 0 ? (
+            <View style={styles.badge} testID="filter-badge">
+              <Text style={styles.badgeText}>{filterCount}</Text>
+            </View>
+          ) : null}
+        </Pressable>
+      </View>
+      <PipelineChips pipelines={stageNames} selected={drawn.stage} onSelect={handleStage} />
+      <View style={styles.startCalling}>
+        <Button
+          label="Start Calling"
+          iconName="phone-call"
+          variant="dark"
+          onPress={() => navigation.navigate('CallQueue')}
+        />
+      </View>
+      <ErrorBanner message={state.error} onRetry={() => void load()} />
+    </>
+  );
+
+  return (
+    <SafeAreaView style={styles.fill} edges={['top']} testID="LeadsScreen">
+      <FlatList
+        data={state.firstLoading ? EMPTY : state.leads}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        onEndReached={() => void loadNextPage()}
+        onEndReachedThreshold={0.3}
+        // About three screens of rows mounted however many pages are loaded (the first
+        // screen's rows stay mounted too), drawn a few at a time so no batch blocks
+        // scrolling for long on a slow phone.
+        windowSize={3}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        refreshing={state.refreshing}
+        onRefresh={() => void load({ refresh: true })}
+        ListEmptyComponent={state.firstLoading ? <LoadingState label="Loading leads…" /> : empty}
+        ListFooterComponent={
+          state.loadingMore ? (
+            <ActivityIndicator style={styles.more} color={colors.primary} accessibilityLabel="Loading more" />
+          ) : null
+        }
+        style={styles.fill}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        testID="leads-list"
+      />
+      <LeadFilterSheet
+        visible={filterOpen}
+        sources={sources}
+        fields={fields}
+        filters={drawn.filters}
+        onApply={handleApply}
+        onClose={() => setFilterOpen(false)}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bgAlt },
+  add: { minHeight: 36, paddingVertical: spacing.xs + 2, paddingHorizontal: spacing.md },
+  sections: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+  },
+  section: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs + 2,
+    paddingVertical: spacing.sm + 2,
+    borderRadius: radii.xl,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  sectionActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+  sectionText: { fontSize: typography.size.md, fontWeight: typography.weight.semibold },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.xs,
+  },
+  search: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.md,
+  },
+  searchInput: { flex: 1, paddingVertical: spacing.sm + 2, fontSize: typography.size.lg, color: colors.text },
+  filter: {
+    width: 44,
+    height: 44,
+    borderRadius: radii.xl,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filterActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+  badge: {
+    position: 'absolute',
+    top: -5,
+    right: -5,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: radii.circle,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: typography.size.xs, fontWeight: typography.weight.bold, color: colors.white },
+  startCalling: { paddingHorizontal: spacing.lg, marginTop: spacing.xs, marginBottom: spacing.sm },
+  listContent: { paddingTop: spacing.xs, paddingBottom: spacing.xxl, flexGrow: 1 },
+  more: { marginVertical: spacing.lg },
+});

@@ -1,0 +1,198 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { expectAccessible } from './a11y';
+import { ACCOUNTS, fillSignIn, PASSWORD, shotPath, tabs } from './helpers';
+
+type ApiLead = { id: number; name: string; lead_number: string; assigned: string | null };
+type Field = { id: number; name: string; options: string[]; parent_field_id: number | null };
+
+/**
+ * Reads the seeded data the journeys name, as a manager (who sees every lead), and signs
+ * out again at once so no other journey meets a live session of that account.
+ */
+async function lookUp<T>(
+  request: APIRequestContext,
+  read: (get: (path: string) => Promise<unknown>) => Promise<T>,
+): Promise<T> {
+  const login = await request.post('/api/login', {
+    data: { email: ACCOUNTS.manager2, password: PASSWORD, device_label: 'leads journeys', force_login: true },
+  });
+  expect(login.ok()).toBe(true);
+  const { token, tenant } = (await login.json()) as { token: string; tenant: number };
+  const headers = {
+    Authorization: `Bearer ${token}`,
+    'X-Tenant': String(tenant),
+    Accept: 'application/json',
+  };
+  try {
+    return await read(async (path) => {
+      const response = await request.get(`/api${path}`, { headers });
+      expect(response.ok(), path).toBe(true);
+      return response.json();
+    });
+  } finally {
+    await request.post('/api/logout', { headers });
+  }
+}
+
+const list = (page: Page) => page.getByTestId('leads-list');
+const searchField = (page: Page) => page.getByLabel('Search leads');
+
+/** Signs in and opens the Leads tab, recording the requests its first show sends. */
+async function openLeads(page: Page, email: string) {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/')) sent.push(`${url.pathname}${url.search}`);
+  });
+  await fillSignIn(page, email);
+  await expect(tabs(page).first()).toBeVisible();
+  const before = sent.length;
+  await tabs(page).filter({ hasText: 'Leads' }).click();
+  await expect(page.getByText(/ total in this view$/)).toBeVisible();
+  await expect(
+    list(page)
+      .getByRole('button', { name: /^Call / })
+      .first(),
+  ).toBeVisible();
+  return { sent, firstShow: () => sent.slice(before) };
+}
+
+test.describe('the Leads tab', () => {
+  test('search a lead by name and open it; the first show asks for each list once', async ({
+    page,
+    request,
+  }) => {
+    // a lead of the counsellor's own whose name no other of their leads shares
+    const lead = await lookUp(request, async (get) => {
+      const body = (await get('/leads?per_page=100&page=1')) as { data: ApiLead[] };
+      const own = body.data.filter((l) => l.assigned === 'Priya Sharma');
+      return own.find((l) => own.filter((o) => o.name === l.name).length === 1) as ApiLead;
+    });
+
+    const { sent, firstShow } = await openLeads(page, ACCOUNTS.counsellor);
+    const paths = firstShow().map((p) => p.split('?')[0]);
+    for (const path of ['/api/leads', '/api/pipelines', '/api/sources', '/api/custom-fields']) {
+      expect(
+        paths.filter((p) => p === path),
+        path,
+      ).toHaveLength(1);
+    }
+    await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
+    await page.screenshot({ path: shotPath('leads-list') });
+    await expectAccessible(page);
+
+    const searched = page.waitForRequest((r) => new URL(r.url()).searchParams.get('search') === lead.name);
+    await searchField(page).fill(lead.name);
+    await searched;
+    const card = list(page).getByRole('button', { name: lead.name, exact: true });
+    await expect(card).toBeVisible();
+    // one request for the whole name, typed at once
+    expect(sent.filter((p) => new URL(p, 'http://x').searchParams.has('search'))).toHaveLength(1);
+    await card.click();
+    await expect(page.getByText('Lead Details').first()).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('filter by source and a cascaded category value: badge, scope and the server’s count', async ({
+    page,
+    request,
+  }) => {
+    const { source, course, batch, total } = await lookUp(request, async (get) => {
+      const sources = ((await get('/sources')) as { data: string[] }).data;
+      const fields = ((await get('/custom-fields')) as { data: Field[] }).data;
+      const courseField = fields.find((f) => f.name === 'Course') as Field;
+      const batchField = fields.find((f) => f.name === 'Batch') as Field;
+      const query = new URLSearchParams({
+        page: '1',
+        per_page: '25',
+        section: 'main',
+        source: sources[0],
+        [`cf[${courseField.id}]`]: 'NEET',
+        [`cf[${batchField.id}]`]: 'NEET 2026 Morning',
+      });
+      const body = (await get(`/leads?${query}`)) as { meta: { total: number } };
+      return { source: sources[0], course: 'NEET', batch: 'NEET 2026 Morning', total: body.meta.total };
+    });
+
+    await openLeads(page, ACCOUNTS.admin);
+    await page.getByRole('button', { name: 'Filters', exact: true }).click();
+    const sheet = page.getByTestId('lead-filter-sheet');
+    await expect(sheet.getByText('Filter Leads')).toBeVisible();
+    await sheet.getByRole('button', { name: source, exact: true }).click();
+    await sheet.getByRole('button', { name: /^Course, / }).click();
+    const picker = page.getByTestId('custom-field-picker');
+    await expect(picker.getByText('Pick what this lead is interested in.')).toBeVisible();
+    await expectAccessible(page);
+    await picker.getByRole('button', { name: course, exact: true }).click();
+    await expect(picker).toBeHidden();
+    // the child now shows its parent's value as its scope, and offers only what fits it
+    await expect(sheet.getByText(`in ${course}`)).toBeVisible();
+    await sheet.getByRole('button', { name: /^Batch/ }).click();
+    await expect(picker.getByText(`Showing options in ${course}.`)).toBeVisible();
+    await expect(picker.getByRole('button', { name: 'JEE 2026 Droppers' })).toHaveCount(0);
+    await picker.getByRole('button', { name: batch, exact: true }).click();
+    await expect(picker).toBeHidden();
+    await page.screenshot({ path: shotPath('leads-filter-sheet') });
+    await expectAccessible(page);
+
+    await sheet.getByRole('button', { name: 'Apply (3)' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Filters, 3 active' })).toBeVisible();
+    await expect(page.getByTestId('filter-badge')).toHaveText('3');
+    await expect(page.getByText(`${total} total in this view`)).toBeVisible();
+    await page.screenshot({ path: shotPath('leads-filtered') });
+  });
+
+  test('scrolling pages to the third page, with the rows mounted staying bounded', async ({ page }) => {
+    await openLeads(page, ACCOUNTS.admin);
+    const scroller = list(page);
+    const third = page.waitForRequest((r) => /\/api\/leads\?.*page=3/.test(r.url()));
+    for (let i = 0; i < 20; i++) {
+      await scroller.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(300);
+      const asked = await Promise.race([third.then(() => true), page.waitForTimeout(10).then(() => false)]);
+      if (asked) break;
+    }
+    await third;
+    await expect(page.getByLabel('Loading more')).toHaveCount(0);
+    // a virtualised list keeps about three screens of rows, not all 75 loaded
+    const mounted = await page.getByTestId('lead-card').count();
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(40);
+  });
+
+  test('a counsellor’s search for another counsellor’s lead names its owner', async ({ page, request }) => {
+    const other = await lookUp(request, async (get) => {
+      const body = (await get('/leads?per_page=100&page=1')) as { data: ApiLead[] };
+      return body.data.find((l) => l.assigned && l.assigned !== 'Priya Sharma') as ApiLead;
+    });
+
+    await openLeads(page, ACCOUNTS.counsellor);
+    await searchField(page).fill(other.lead_number);
+    await expect(page.getByText('This lead exists — assigned to another counsellor')).toBeVisible();
+    await expect(page.getByText(`Assigned to ${other.assigned}`)).toBeVisible();
+    await expect(page.getByText(`${other.name} (${other.lead_number})`, { exact: false })).toBeVisible();
+    await page.screenshot({ path: shotPath('leads-hidden-match') });
+    await expectAccessible(page);
+  });
+
+  test('the call button of a card asks how to call when IVR is on offer', async ({ page }) => {
+    const status = page.waitForResponse((r) => r.url().endsWith('/api/telephony/status'));
+    await openLeads(page, ACCOUNTS.counsellor);
+    expect(await (await status).json()).toMatchObject({ ivr: { available: true } });
+    const call = list(page)
+      .getByRole('button', { name: /^Call / })
+      .first();
+    const name = ((await call.getAttribute('aria-label')) ?? '').replace(/^Call /, '');
+    await call.click();
+    await expect(page.getByText('How do you want to call?')).toBeVisible();
+    await expect(page.getByText(`Calling ${name}`)).toBeVisible();
+    // the card's call button does not open the lead
+    await expect(page.getByText('Lead Details')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('How do you want to call?')).toBeHidden();
+  });
+});

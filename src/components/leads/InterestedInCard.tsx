@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomFieldPickerSheet } from './CustomFieldPickerSheet';
+import { LeadsAPI } from '../../api/leads';
+import type { CustomField, Id, Lead } from '../../api/types';
+import { showDialog } from '../../platform/showDialog';
+import { colors } from '../../theme/colors';
+import { Icon } from '../../theme/Icon';
+import { radii } from '../../theme/radii';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
+import { optionsForField, scopeForField, valueForField, type CustomValues } from '../../utils/customFields';
+
+export type CustomFieldSaveAnswer = Pick<Lead, 'custom_values' | 'interested'>;
+
+type Props = {
+  leadId: Id;
+  customValues?: Lead['custom_values'] | null;
+  onSaved?: (answer: CustomFieldSaveAnswer) => void;
+};
+
+const asMap = (value: unknown): CustomValues =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as CustomValues) : {};
+
+/** Keeps the field records of an answer that have an id. */
+export function fieldsOf(data: unknown): CustomField[] {
+  return Array.isArray(data)
+    ? data.filter(
+        (f): f is CustomField =>
+          !!f && typeof f === 'object' && (typeof f.id === 'number' || typeof f.id === 'string'),
+      )
+    : [];
+}
+
+export function InterestedInCard({ leadId, customValues, onSaved }: Props) {
+  const [fields, setFields] = useState<CustomField[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [values, setValues] = useState<CustomValues>(() => asMap(customValues));
+  const [openField, setOpenField] = useState<CustomField | null>(null);
+  const [saving, setSaving] = useState(false);
+  const openRef = useRef<CustomField | null>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  // A new map from the screen replaces the card's own.
+  const [givenValues, setGivenValues] = useState(customValues);
+  if (customValues !== givenValues) {
+    setGivenValues(customValues);
+    setValues(asMap(customValues));
+  }
+
+  useEffect(() => {
+    LeadsAPI.customFields().then(
+      (response) => {
+        if (!mounted.current) return;
+        setFields(fieldsOf(response.data?.data));
+        setLoaded(true);
+      },
+      () => {
+        // without its fields the card stays hidden
+      },
+    );
+  }, []);
+
+  const open = useCallback((field: CustomField | null) => {
+    openRef.current = field;
+    setOpenField(field);
+  }, []);
+
+  const handlePick = useCallback(
+    async (value: string) => {
+      const field = openRef.current;
+      if (!field || field.id === undefined) return;
+      setSaving(true);
+      try {
+        const response = await LeadsAPI.setCustomField(leadId, field.id, value);
+        if (!mounted.current) return;
+        const body = response.data && typeof response.data === 'object' ? response.data : {};
+        setValues(asMap(body.custom_values));
+        onSaved?.(body);
+        // a different field opened meanwhile stays open
+        if (openRef.current === field) open(null);
+      } catch {
+        if (mounted.current) showDialog('Error', 'Could not save this field. Please try again.');
+      } finally {
+        if (mounted.current) setSaving(false);
+      }
+    },
+    [leadId, onSaved, open],
+  );
+
+  if (!loaded || fields.length === 0) return null;
+
+  return (
+    <View style={styles.card} testID="interested-in-card">
+      <Text style={styles.title} accessibilityRole="header">
+        Lead Category
+      </Text>
+      {fields.map((field, index) => {
+        const value = valueForField(field, values);
+        const scope = scopeForField(field, fields, values);
+        const name = typeof field.name === 'string' ? field.name : '';
+        return (
+          <Pressable
+            key={`${String(field.id)}:${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${name}${scope ? ` ${scope}` : ''}, ${value ?? 'Not set — tap to choose'}`}
+            onPress={() => open(field)}
+            style={[styles.row, index > 0 && styles.rowDivider]}
+          >
+            {/* one text, so what it shows reads as its name says it */}
+            <Text style={styles.rowText}>
+              <Text style={styles.name}>{name}</Text>
+              {scope ? <Text style={styles.scope}>{`  ${scope}`}</Text> : null}
+              {'\n'}
+              {value !== null ? (
+                <Text style={styles.value}>{value}</Text>
+              ) : (
+                <Text style={styles.unset}>Not set — tap to choose</Text>
+              )}
+            </Text>
+            <Icon name="chevron-right" size={18} color={colors.textLight} />
+          </Pressable>
+        );
+      })}
+      <CustomFieldPickerSheet
+        visible={openField !== null}
+        field={openField ? { ...openField, options: optionsForField(openField, fields, values) } : null}
+        current={openField ? valueForField(openField, values) : null}
+        scope={openField ? scopeForField(openField, fields, values) : null}
+        saving={saving}
+        onPick={handlePick}
+        onClose={() => open(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.xl,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  title: {
+    fontSize: typography.size.xl,
+    fontWeight: typography.weight.semibold,
+    color: colors.text,
+    marginBottom: spacing.xs,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  rowDivider: { borderTopWidth: 1, borderTopColor: colors.borderLight },
+  rowText: { flex: 1, lineHeight: 22 },
+  name: { fontSize: typography.size.md, fontWeight: typography.weight.medium, color: colors.textMuted },
+  scope: { fontSize: typography.size.sm, fontWeight: typography.weight.bold, color: colors.primary },
+  value: { fontSize: typography.size.lg, color: colors.text },
+  unset: { fontSize: typography.size.lg, fontStyle: 'italic', color: colors.textMuted },
+});

@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { errorStatus, toErrorMessage } from '../../api/errors';
+import { LEADS_PER_PAGE, LeadsAPI } from '../../api/leads';
+import type { Lead } from '../../api/types';
+import {
+  appendPage,
+  countOr,
+  readHiddenMatches,
+  readLeads,
+  type HiddenMatch,
+  type LeadQuery,
+} from './leadListRules';
+
+export type LeadListState = {
+  leads: Lead[];
+  page: number;
+  lastPage: number;
+  total: number;
+  hidden: HiddenMatch[];
+  error: string | null;
+  firstLoading: boolean;
+  loadingMore: boolean;
+  refreshing: boolean;
+};
+
+const INITIAL: LeadListState = {
+  leads: [],
+  page: 1,
+  lastPage: 1,
+  total: 0,
+  hidden: [],
+  error: null,
+  firstLoading: true,
+  loadingMore: false,
+  refreshing: false,
+};
+
+export type FirstPageOptions = { refresh?: boolean; silent?: boolean };
+
+const IDLE = { firstLoading: false, loadingMore: false, refreshing: false };
+
+function request(query: LeadQuery, page: number) {
+  return LeadsAPI.list({
+    page,
+    per_page: LEADS_PER_PAGE,
+    section: query.section,
+    pipeline: query.stage,
+    search: query.search,
+    source: query.filters.source,
+    cf: query.filters.cf,
+  });
+}
+
+/**
+ * The paged lead list. Loads overlap freely; only the newest load of page 1 may
+ * replace the list, and a later page is appended only to the list of the query it
+ * was asked for.
+ */
+export function useLeadList() {
+  const [state, setState] = useState<LeadListState>(INITIAL);
+
+  // Which load of page 1 is the newest: older answers are dropped.
+  const generation = useRef(0);
+  // The query and paging of the list on screen; a later page continues exactly this.
+  const shown = useRef<{ query: LeadQuery | null; page: number; lastPage: number }>({
+    query: null,
+    page: 1,
+    lastPage: 1,
+  });
+  const moreInFlight = useRef(false);
+  // While the list gives way to the loading state no later page is asked for.
+  const replacing = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const failureText = (error: unknown) =>
+    errorStatus(error) === 401 ? null : toErrorMessage(error, 'Couldn’t load leads');
+
+  const loadFirstPage = useCallback(async (query: LeadQuery, options: FirstPageOptions = {}) => {
+    const mine = ++generation.current;
+    if (!options.refresh && !options.silent) replacing.current = true;
+    setState((s) => ({
+      ...s,
+      refreshing: options.refresh ? true : s.refreshing,
+      firstLoading: !options.refresh && !options.silent ? true : s.firstLoading,
+    }));
+    try {
+      const response = await request(query, 1);
+      if (!mounted.current || mine !== generation.current) return;
+      const body = response.data && typeof response.data === 'object' ? response.data : {};
+      const meta = body.meta && typeof body.meta === 'object' ? body.meta : {};
+      const lastPage = countOr(meta.last_page, 1, 1);
+      shown.current = { query, page: 1, lastPage };
+      replacing.current = false;
+      setState({
+        leads: appendPage([], readLeads(body.data)),
+        page: 1,
+        lastPage,
+        total: countOr(meta.total, 0),
+        hidden: readHiddenMatches(meta.hidden_matches),
+        error: null,
+        ...IDLE,
+      });
+    } catch (error) {
+      if (!mounted.current || mine !== generation.current) return;
+      replacing.current = false;
+      const text = failureText(error);
+      setState((s) => ({ ...s, ...IDLE, error: text ?? s.error }));
+    }
+  }, []);
+
+  /** The next page of the list on screen, when there is one and none is being loaded. */
+  const loadNextPage = useCallback(async () => {
+    const { query, page, lastPage } = shown.current;
+    if (!query || moreInFlight.current || replacing.current || page >= lastPage) return;
+    moreInFlight.current = true;
+    const next = page + 1;
+    setState((s) => ({ ...s, loadingMore: true }));
+    const stillShown = () => mounted.current && shown.current.query === query && shown.current.page === page;
+    try {
+      const response = await request(query, next);
+      if (!stillShown()) return;
+      const body = response.data && typeof response.data === 'object' ? response.data : {};
+      const meta = body.meta && typeof body.meta === 'object' ? body.meta : {};
+      const newLast = countOr(meta.last_page, lastPage, 1);
+      shown.current = { query, page: next, lastPage: newLast };
+      setState((s) => ({
+        ...s,
+        leads: appendPage(s.leads, readLeads(body.data)),
+        page: next,
+        lastPage: newLast,
+        total: countOr(meta.total, s.total),
+        hidden: readHiddenMatches(meta.hidden_matches),
+        error: null,
+        // a load of page 1 that is still running keeps its own indicator
+        loadingMore: false,
+      }));
+    } catch (error) {
+      if (!stillShown()) return;
+      const text = failureText(error);
+      setState((s) => ({ ...s, loadingMore: false, error: text ?? s.error }));
+    } finally {
+      moreInFlight.current = false;
+      if (mounted.current) setState((s) => (s.loadingMore ? { ...s, loadingMore: false } : s));
+    }
+  }, []);
+
+  return { state, loadFirstPage, loadNextPage };
+}
