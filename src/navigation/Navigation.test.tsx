@@ -10,6 +10,15 @@ import { renderWithProviders, signInAs } from '../test/renderWithProviders';
 
 const server = setupMswServer();
 
+// These tests are about the navigators: every screen's own loads get a plain empty
+// answer (a test's own handlers, added later, still win).
+beforeEach(() => {
+  server.use(
+    http.get(`${API}/*`, () => HttpResponse.json({})),
+    http.post(`${API}/*`, () => HttpResponse.json({})),
+  );
+});
+
 const countAnswers = (...counts: unknown[]) => {
   const calls: number[] = [];
   server.use(
@@ -46,7 +55,7 @@ describe('tab bar by role', () => {
     await signInAs({ id: 7, name: 'Priya Sharma', role });
     renderWithProviders(<Navigation />);
     expect(await tabLabels()).toEqual(tabs);
-    expect(screen.getByTestId(dashboard)).toBeTruthy();
+    expect(await screen.findByTestId(dashboard)).toBeTruthy();
   });
 });
 
