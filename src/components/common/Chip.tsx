@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { toggleState } from './toggleState';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
@@ -24,7 +25,7 @@ export function Chip({ label, iconName, active = false, count, onPress, disabled
       accessibilityRole="button"
       // the name carries the count too, as the chip shows it
       accessibilityLabel={showCount ? `${label} ${count}` : label}
-      accessibilityState={{ selected: active, disabled }}
+      {...toggleState(active, { disabled })}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={[styles.chip, active ? styles.active : styles.inactive, disabled && styles.disabled]}

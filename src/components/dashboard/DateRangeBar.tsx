@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pressedState } from './pressedState';
+import { toggleState } from '../common/toggleState';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
@@ -37,7 +37,7 @@ export const DateRangeBar = memo(function DateRangeBar({ period, custom, onChip,
             key={chip.period}
             accessibilityRole="button"
             accessibilityLabel={chip.label}
-            {...pressedState(chosen)}
+            {...toggleState(chosen)}
             onPress={() => onChip(chip.period)}
             style={[styles.chip, chosen ? styles.chosen : styles.plain]}
           >
@@ -50,7 +50,7 @@ export const DateRangeBar = memo(function DateRangeBar({ period, custom, onChip,
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={customLabel === 'Custom' ? 'Custom' : `Custom range ${customLabel}`}
-        {...pressedState(customChosen)}
+        {...toggleState(customChosen)}
         onPress={onCustom}
         style={[styles.chip, styles.custom, customChosen && styles.chosen]}
       >

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pressedState } from './pressedState';
+import { toggleState } from '../common/toggleState';
 import type { SortOption } from './types';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
@@ -28,7 +28,7 @@ export const SortToggle = memo(function SortToggle({ value, onChange, options, l
               key={option.id}
               accessibilityRole="button"
               accessibilityLabel={option.label}
-              {...pressedState(chosen)}
+              {...toggleState(chosen)}
               onPress={() => onChange(option.id)}
               style={[styles.option, index > 0 && styles.separated, chosen && styles.chosen]}
             >

@@ -9,7 +9,7 @@ import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
 import { Button } from '../common/Button';
-import { toggleState } from '../leads/toggleState';
+import { toggleState } from '../common/toggleState';
 
 export const QUICK_DAYS = [
   { label: 'Today', days: 0 },

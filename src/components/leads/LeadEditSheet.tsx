@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { displayText } from './colorTint';
-import { toggleState } from './toggleState';
+import { toggleState } from '../common/toggleState';
 import { LeadsAPI } from '../../api/leads';
 import type { Campaign, Id, Lead } from '../../api/types';
 import { BottomSheet } from '../../platform/BottomSheet';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayText, hexColor, readableOnTint, tint } from './colorTint';
-import { toggleState } from './toggleState';
+import { toggleState } from '../common/toggleState';
 import { LeadsAPI } from '../../api/leads';
 import type { Id, Tag } from '../../api/types';
 import { colors } from '../../theme/colors';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toggleState } from '../../../components/leads/toggleState';
+import { toggleState } from '../../../components/common/toggleState';
 import { colors } from '../../../theme/colors';
 import { radii } from '../../../theme/radii';
 import { spacing } from '../../../theme/spacing';
