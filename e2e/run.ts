@@ -139,6 +139,8 @@ async function runSpec(spec: string, options: string[], { origin, port, env, web
       {
         ...env,
         E2E_BASE_URL: origin,
+        // the journeys read the same settings to know what the server offers
+        ...SERVER_ENV[name],
       },
     );
   } finally {
