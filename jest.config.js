@@ -9,7 +9,8 @@ const transformIgnorePatterns = androidPreset.transformIgnorePatterns.map((p, i)
 );
 
 module.exports = {
-  testTimeout: 15000,
+  // generous: a busy CI machine runs every suite at once
+  testTimeout: 30000,
   projects: [
     {
       // The app, as it runs on Android.

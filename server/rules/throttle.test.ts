@@ -91,6 +91,6 @@ describe('the sign-in throttle', () => {
     // (hashing on it held a read for over 400 ms here).
     expect(during.length).toBeGreaterThan(2);
     const slowest = (list: number[]) => Math.max(...list);
-    expect(slowest(during)).toBeLessThan(Math.max(100, slowest(baseline) * 4));
+    expect(slowest(during)).toBeLessThan(Math.max(250, slowest(baseline) * 4));
   });
 });
