@@ -32,8 +32,8 @@ it('shows its texts to a signed-in user who has not answered yet', async () => {
   render(<CallLogConsent user={PRIYA} />);
   expect(await screen.findByText(TITLE)).toBeTruthy();
   expect(screen.getByText('📞')).toBeTruthy();
-  expect(screen.getByText(/can read your phone’s call log to automatically record calls/)).toBeTruthy();
-  expect(screen.getByText(/check your phone’s saved contacts/)).toBeTruthy();
+  expect(screen.getByText(/can read your phone's call log to automatically record calls/)).toBeTruthy();
+  expect(screen.getByText(/check your phone's saved contacts/)).toBeTruthy();
   expect(screen.getByText(/It is never sold or shared/)).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Allow call logging' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Not now' })).toBeTruthy();

@@ -15,9 +15,9 @@ export const CALL_LOG_DISCLOSURE_KEY = 'callLogDisclosureShown';
 
 const TITLE = 'Log calls automatically';
 const PARAGRAPHS = [
-  'Quillora CRM can read your phone\u2019s call log to automatically record calls to and from your leads as activities in the CRM \u2014 so you never have to log a call by hand.',
-  'For calls from numbers not yet in the CRM, it can also check your phone\u2019s saved contacts so a caller you already know shows their name instead of just a number \u2014 this is optional and only used to label the call for you.',
-  'This data is used only to match calls to your leads and create those activity records. It is never sold or shared, and you can turn it off any time in your phone\u2019s app settings.',
+  "Quillora CRM can read your phone's call log to automatically record calls to and from your leads as activities in the CRM \u2014 so you never have to log a call by hand.",
+  "For calls from numbers not yet in the CRM, it can also check your phone's saved contacts so a caller you already know shows their name instead of just a number \u2014 this is optional and only used to label the call for you.",
+  "This data is used only to match calls to your leads and create those activity records. It is never sold or shared, and you can turn it off any time in your phone's app settings.",
 ];
 
 type Props = { user: SessionUser | undefined };

@@ -45,6 +45,16 @@ it('shows the announcement with at most three notes; "Later" hides it for this s
   expect(checks).toBe(1);
 });
 
+it('an unreadable note among the first three does not pull in a fourth', async () => {
+  answerRelease({ ...RELEASE, notes: ['Faster lead search', null, 'New follow-up chips', 'Fourth'] });
+  render(<AppUpdateCard />);
+  await screen.findByText(TITLE);
+  expect(screen.getAllByText(/^• /).map((n) => n.props.children)).toEqual([
+    '• Faster lead search',
+    '• New follow-up chips',
+  ]);
+});
+
 it('a mandatory release offers no "Later"', async () => {
   answerRelease({ ...RELEASE, mandatory: true });
   render(<AppUpdateCard />);

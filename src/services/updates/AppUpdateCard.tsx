@@ -19,12 +19,12 @@ const DOWNLOAD_FALLBACK = 'Could not download the update. Check your internet an
 const MAX_NOTES = 3;
 
 function notesOf(release: AppRelease): string[] {
-  const notes = Array.isArray(release.notes) ? release.notes : [];
+  // the first three as the server lists them; an unreadable one among them is left out
+  const notes = Array.isArray(release.notes) ? release.notes.slice(0, MAX_NOTES) : [];
   return notes
     .filter((note): note is string | number => typeof note === 'string' || typeof note === 'number')
     .map(String)
-    .filter((note) => note.trim() !== '')
-    .slice(0, MAX_NOTES);
+    .filter((note) => note.trim() !== '');
 }
 
 function versionText(value: unknown): string {

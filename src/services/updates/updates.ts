@@ -82,6 +82,7 @@ export async function checkOtaUpdate(): Promise<boolean> {
 
 /** Restarts the app into the fetched package; a failed restart leaves the app as it is. */
 export async function applyOtaUpdate(): Promise<void> {
+  if (!updatesEnabled()) return;
   try {
     await Updates.reloadAsync();
   } catch {
