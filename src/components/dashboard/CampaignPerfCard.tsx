@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TapCover } from './TapCover';
-import { accentOf, accentText, conversionColor, numberOr0 } from './dashboardRules';
+import { accentOf, conversionColor, conversionTextColor, numberOr0 } from './dashboardRules';
 import { Figure } from './TeamMemberRow';
 import type { CampaignRecord } from './types';
 import { displayText } from '../leads/colorTint';
@@ -43,14 +43,14 @@ export const CampaignPerfCard = memo(function CampaignPerfCard({ campaign, onPre
           {name}
         </Text>
         <View style={[styles.pill, { backgroundColor: pill.bg }]}>
-          <Text style={[styles.pillText, { color: accentText(pill.fg) }]}>{pill.text}</Text>
+          <Text style={[styles.pillText, { color: pill.fg }]}>{pill.text}</Text>
         </View>
       </View>
       <View style={styles.figures}>
         <Figure value={String(numberOr0(campaign.leads))} caption="Leads" />
         <Figure value={String(numberOr0(campaign.enrolled))} caption="Enrolled" />
         <Figure value={String(numberOr0(campaign.active))} caption="Active" />
-        <Figure value={`${conv}%`} caption="Conv" color={accentText(convColor)} />
+        <Figure value={`${conv}%`} caption="Conv" color={conversionTextColor(conv)} />
       </View>
       <View style={styles.track}>
         {conv > 0 ? (

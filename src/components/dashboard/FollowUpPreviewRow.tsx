@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accentText } from './dashboardRules';
 import { TapCover } from './TapCover';
 import type { Lead } from '../../api/types';
 import { displayText } from '../leads/colorTint';
@@ -39,7 +38,7 @@ export const FollowUpPreviewRow = memo(function FollowUpPreviewRow({ lead, onPre
           </Text>
           {label ? (
             <View style={[styles.pill, { backgroundColor: tone.bg }]}>
-              <Text style={[styles.pillText, { color: accentText(tone.fg) }]} numberOfLines={1}>
+              <Text style={[styles.pillText, { color: tone.fg }]} numberOfLines={1}>
                 {label}
               </Text>
             </View>

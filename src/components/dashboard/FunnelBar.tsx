@@ -14,8 +14,7 @@ import { typography } from '../../theme/typography';
 // The follow-up line's fixed red and amber.
 const OVERDUE = '#EF4444';
 const PENDING = '#F59E0B';
-// Readable tones of the same two colours for the small text.
-const OVERDUE_TEXT = accentText(OVERDUE);
+// The amber is too light for small text on white: its text takes a deeper tone of it.
 const PENDING_TEXT = accentText(PENDING);
 
 type Props = {
@@ -45,7 +44,7 @@ export const FunnelBar = memo(function FunnelBar({ stage, max, onPress }: Props)
         {followUp > 0 ? (
           <View style={styles.followUp}>
             <Icon name="bell" size={10} color={overdue > 0 ? OVERDUE : PENDING} />
-            <Text style={[styles.followUpText, { color: overdue > 0 ? OVERDUE_TEXT : PENDING_TEXT }]}>
+            <Text style={[styles.followUpText, { color: overdue > 0 ? OVERDUE : PENDING_TEXT }]}>
               {overdue > 0 ? `${overdue} overdue` : `${followUp} pending`}
             </Text>
           </View>

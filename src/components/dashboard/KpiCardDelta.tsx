@@ -31,8 +31,8 @@ export const KpiCardDelta = memo(function KpiCardDelta({ kpi, onPress }: Props) 
         </View>
         {pill ? (
           <View style={[styles.pill, { backgroundColor: tint(pill.color, '18') }]} testID="delta-pill">
-            <Icon name={pill.icon} size={11} color={accentText(pill.color)} testID={`delta-${pill.icon}`} />
-            <Text style={[styles.pillText, { color: accentText(pill.color) }]}>{pill.text}</Text>
+            <Icon name={pill.icon} size={11} color={pill.color} testID={`delta-${pill.icon}`} />
+            <Text style={[styles.pillText, { color: pill.color }]}>{pill.text}</Text>
           </View>
         ) : null}
       </View>

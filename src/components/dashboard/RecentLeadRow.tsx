@@ -60,7 +60,7 @@ export const RecentLeadRow = memo(function RecentLeadRow({ lead, last, onPress }
           {pill ? (
             <View style={[styles.pill, { backgroundColor: pill.bg }]}>
               <Icon name={pill.icon} size={10} color={pill.fg} />
-              <Text style={[styles.pillText, { color: accentText(pill.fg) }]}>{pill.text}</Text>
+              <Text style={[styles.pillText, { color: pill.fg }]}>{pill.text}</Text>
             </View>
           ) : null}
           {date ? <Text style={styles.date}>{date}</Text> : null}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TapCover } from './TapCover';
-import { accentOf, accentText, conversionColor, numberOr0 } from './dashboardRules';
+import { accentOf, accentText, conversionTextColor, numberOr0 } from './dashboardRules';
 import type { TeamMember } from './types';
 import { Avatar } from '../common/Avatar';
 import { displayText, tint } from '../leads/colorTint';
@@ -46,11 +46,11 @@ export const TeamMemberRow = memo(function TeamMemberRow({ member, rank, last, o
   const initials = displayText(member.initials) || '?';
   const name = displayText(member.name);
   const role = displayText(member.role);
-  const conv = conversionColor(member.conv_pct);
+  const conv = conversionTextColor(member.conv_pct);
   return (
     <View style={[styles.row, !last && styles.divider]} testID="team-member-row">
       {rank !== undefined ? (
-        <Text style={[styles.rank, { color: rank === 1 ? accentText(FIRST_RANK) : colors.textMuted }]}>
+        <Text style={[styles.rank, { color: rank === 1 ? accentText(FIRST_RANK) : colors.textLight }]}>
           {String(rank)}
         </Text>
       ) : null}
@@ -65,7 +65,7 @@ export const TeamMemberRow = memo(function TeamMemberRow({ member, rank, last, o
         <View style={styles.figures}>
           <Figure value={String(numberOr0(member.leads))} caption="Leads" />
           <Figure value={String(numberOr0(member.activities))} caption="Acts" />
-          <Figure value={`${numberOr0(member.conv_pct)}%`} caption="Conv." color={accentText(conv)} />
+          <Figure value={`${numberOr0(member.conv_pct)}%`} caption="Conv." color={conv} />
         </View>
       </View>
       <TapCover label={`Open ${name}'s activity`} onPress={() => onPress(member)} />

@@ -105,6 +105,12 @@ export function conversionColor(conv: unknown): string {
   return colors.danger;
 }
 
+/** The conversion colour for a figure's text on white: the amber alone takes a deeper tone to stay readable. */
+export function conversionTextColor(conv: unknown): string {
+  const color = conversionColor(conv);
+  return color === colors.warning ? accentText(color) : color;
+}
+
 /** The accent colour of a record: its own six-digit colour, else the theme's primary. */
 export function accentOf(color: unknown): string {
   return hexColor(color) ?? colors.primary;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  istNoonOf,
   isValidRange,
   lastDays,
   openingRange,
@@ -38,10 +39,9 @@ const QUICK: { label: string; range: (now: Date) => SheetRange }[] = [
   { label: 'This year', range: thisYear },
 ];
 
-// The tiles name the picked calendar day; read at local noon it is the same day in IST
-// whatever the phone's zone.
-const tileText = (date: Date | undefined) =>
-  date ? formatISTDate(new Date(date.getFullYear(), date.getMonth(), date.getDate(), 12)) : '—';
+// The tiles name the picked calendar day of the phone: noon of that day in IST reads as
+// the same day whatever the phone's zone.
+const tileText = (date: Date | undefined) => (date ? formatISTDate(istNoonOf(date)) : '—');
 
 export function DateRangeSheet({ visible, startFrom, startTo, onApply, onClose }: Props) {
   return (
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginTop: 2,
   },
-  error: { color: colors.dangerText, fontSize: typography.size.md, marginBottom: spacing.md },
+  error: { color: colors.danger, fontSize: typography.size.md, marginBottom: spacing.md },
   apply: { marginBottom: spacing.sm },
   cancel: { alignItems: 'center', paddingVertical: spacing.md },
   cancelText: {

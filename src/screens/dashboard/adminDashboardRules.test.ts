@@ -1,5 +1,6 @@
 import {
   dashboardParams,
+  istNoonOf,
   isValidRange,
   lastDays,
   openingRange,
@@ -10,6 +11,7 @@ import {
   withFrom,
   withTo,
 } from './adminDashboardRules';
+import { formatISTDate } from '../../utils/date';
 
 const day = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
 const DEC_17 = day(2026, 12, 17, 15);
@@ -81,4 +83,20 @@ describe('custom range sheet', () => {
     expect(isValidRange({ from: undefined, to: day(2026, 12, 17) })).toBe(false);
     expect(rangeTexts({ from: day(2026, 12, 18), to: day(2026, 12, 17) })).toBeUndefined();
   });
+});
+
+describe('a sheet tile’s date', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['Asia/Kolkata', 'America/Los_Angeles', 'Pacific/Kiritimati', 'UTC'])(
+    'names the phone’s own calendar day in %s',
+    (tz) => {
+      process.env.TZ = tz;
+      expect(formatISTDate(istNoonOf(new Date(2026, 11, 4)))).toBe('04 Dec 2026');
+      expect(formatISTDate(istNoonOf(new Date(2026, 11, 4, 23, 59)))).toBe('04 Dec 2026');
+    },
+  );
 });

@@ -78,6 +78,11 @@ export function thisYear(now: Date): SheetRange {
   return { from: new Date(now.getFullYear(), 0, 1), to: now };
 }
 
+/** Noon in IST (06:30 UTC) of the phone's calendar day of `date`. */
+export function istNoonOf(date: Date): Date {
+  return new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), 6, 30));
+}
+
 const dayOf = (d: Date | undefined) => (d ? startOfDay(d).getTime() : undefined);
 
 /** A picked From; To follows when it was earlier. */
