@@ -59,6 +59,7 @@ test.describe('agents', () => {
     await expect(page.getByText(/^\d+ total · \d+ active · \d+ inactive$/)).toBeVisible();
     expect(sent.filter((r) => r === 'GET /api/admin/agents')).toHaveLength(1);
     await expectAccessible(page);
+    await page.screenshot({ path: shotPath('admin-agents-list') });
 
     await page.getByRole('button', { name: 'New agent' }).click();
     await expect(page.getByRole('button', { name: 'Create Agent' })).toBeVisible();
@@ -150,6 +151,7 @@ test.describe('tags', () => {
     await expect(sheet.getByTestId('tag-preview')).toHaveText('Board Topper');
     await sheet.getByRole('radio', { name: '#EC4899' }).click();
     await expectAccessible(page);
+    await page.screenshot({ path: shotPath('admin-tag-sheet') });
     await sheet.getByRole('button', { name: 'Create Tag' }).click();
     await expect(sheet).toBeHidden();
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { ACCOUNTS, fillSignIn, tabs } from './helpers';
+import { ACCOUNTS, fillSignIn, shotPath, tabs } from './helpers';
 
 /** The API requests the page sends, as "METHOD /path?query". */
 function recordApiRequests(page: Page): string[] {
@@ -40,6 +40,7 @@ test.describe('call reports', () => {
     // the first show asks for the list once
     expect(reportRequests(sent, '/received-calls')).toEqual(['GET /received-calls?days=30']);
     await expectAccessible(page);
+    await page.screenshot({ path: shotPath('received-calls') });
 
     await add.first().click();
     const dialog = page.getByRole('dialog', { name: 'Add caller as lead' });
@@ -50,6 +51,7 @@ test.describe('call reports', () => {
     await expect(dialog.getByRole('button', { name: 'Create Lead' })).toBeDisabled();
     await name.fill('Journey Caller');
     await expectAccessible(page);
+    await page.screenshot({ path: shotPath('received-calls-convert') });
 
     const converted = page.waitForResponse(
       (r) => /\/api\/received-calls\/[^/]+\/convert$/.test(r.url()) && r.request().method() === 'POST',
@@ -76,6 +78,7 @@ test.describe('call reports', () => {
     await expect(page.getByText(/^Live · updated \d/)).toBeVisible();
     expect(reportRequests(sent, '/my-calls')).toEqual(['GET /my-calls?period=7d']);
     await expectAccessible(page);
+    await page.screenshot({ path: shotPath('my-calls'), fullPage: true });
 
     const today = page.waitForRequest((r) => r.url().includes('/api/my-calls?period=today'));
     await page.getByRole('button', { name: 'Today', exact: true }).click();
@@ -103,6 +106,7 @@ test.describe('call reports', () => {
     await expect(cards.first()).toBeVisible();
     expect(reportRequests(sent, '/admin/team-calls')).toEqual(['GET /admin/team-calls?period=7d']);
     await expectAccessible(page);
+    await page.screenshot({ path: shotPath('team-calls') });
 
     await page.getByRole('button', { name: '30 days', exact: true }).click();
     await expect.poll(() => reportRequests(sent, '/admin/team-calls').length).toBe(2);
@@ -114,6 +118,7 @@ test.describe('call reports', () => {
     const open = page.getByRole('button', { name: 'Open', exact: true });
     await expect(open.first()).toBeVisible();
     await expectAccessible(page);
+    await page.screenshot({ path: shotPath('team-calls-detail') });
 
     await open.first().click();
     await expect(page).toHaveURL(/\/lead\/\d+$/);

@@ -199,6 +199,8 @@ export function CallQueueScreen() {
     [navigation],
   );
   const reload = useCallback(() => {
+    // a reload starts over: an outcome prompt left from the last run is not for the new first lead
+    setSheetOpen(false);
     setLoading(true);
     void load();
   }, [load]);
