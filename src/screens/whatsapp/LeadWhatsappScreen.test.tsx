@@ -349,6 +349,18 @@ describe('LeadWhatsappScreen enterprise send', () => {
     expect(screen.getByLabelText('Message').props.value).toBe('Hello');
     expect(sendButton('Send via WhatsApp Business')).toBeEnabled();
   });
+
+  it('sends nothing for a composer opened without a lead id', async () => {
+    answer({ accounts: ONE });
+    const bodies = captureSend();
+    renderComposer({ name: 'No id' });
+    fireEvent.changeText(await screen.findByLabelText('Message'), 'Hello');
+    fireEvent.press(sendButton('Send via WhatsApp Business'));
+    await waitFor(() =>
+      expect(dialog()).toEqual({ title: 'Not sent', text: 'Could not send via WhatsApp Business.' }),
+    );
+    expect(bodies).toEqual([]);
+  });
 });
 
 describe('LeadWhatsappScreen standard tab', () => {

@@ -38,7 +38,8 @@ const SEARCH_ABOVE = 6;
 const NO_TEMPLATES_HINT =
   'No approved templates on this account. Sync them from Integrations, or send session text below (only within the 24-hour window).';
 
-const SERVER_LINK_SCHEMES = ['https', 'http'] as const;
+// the click-to-chat link: a web address, or the app's own scheme
+const SERVER_LINK_SCHEMES = ['https', 'http', 'whatsapp'] as const;
 
 const EMPTY_LEAD: Lead = {};
 
@@ -151,8 +152,10 @@ export function LeadWhatsappScreen({ navigation, route }: Props) {
     if (account === undefined) return;
     setSending(true);
     try {
+      // a composer opened without its lead has nobody to send to
+      if (idOf(lead.id) === undefined) throw new Error('No lead to message');
       const answer = await WhatsappAPI.send(
-        lead.id ?? '',
+        lead.id as Id,
         enterpriseBody({
           accountId: account,
           template: chosen,

@@ -311,7 +311,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  headerButton: { padding: spacing.xs },
+  // 44-point touch areas: the web build ignores hitSlop
+  headerButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   avatar: {
     width: 38,
     height: 38,
@@ -354,7 +355,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   templateLabel: { flexShrink: 1, fontSize: typography.size.md, color: colors.whatsappText },
-  clear: { padding: spacing.xs },
+  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
   input: {
     flex: 1,
