@@ -40,6 +40,15 @@ export function showDialog(title: string, message?: string, buttons: DialogButto
 const buttonColor = (style: DialogButton['style']) =>
   style === 'destructive' ? colors.dangerText : style === 'cancel' ? colors.textMuted : colors.primaryDark;
 
+/**
+ * What Escape answers, as the phone's back action would: the cancel button, or the
+ * only button there is. A choice between actions stays open until one is tapped, so
+ * leaving never skips what the dialog's answer does (going back, opening a lead).
+ */
+export function escapeAnswer(buttons: DialogButton[]): DialogButton | undefined {
+  return buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
+}
+
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribe, () => queue);
   const dialog = dialogs[0];
@@ -49,14 +58,16 @@ export function DialogHost() {
     publish(queue.filter((d) => d.id !== dialog.id));
     button?.onPress?.();
   };
-  const cancel = dialog.buttons.find((b) => b.style === 'cancel');
+  const onEscape = escapeAnswer(dialog.buttons);
 
   return (
     <Modal
       transparent
       visible
       animationType="fade"
-      onRequestClose={() => close(cancel)}
+      onRequestClose={() => {
+        if (onEscape) close(onEscape);
+      }}
       aria-label={dialog.title}
     >
       <View style={styles.backdrop}>
