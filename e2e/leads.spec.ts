@@ -164,6 +164,36 @@ test.describe('the Leads tab', () => {
     expect(mounted).toBeLessThan(40);
   });
 
+  test('a failing page 2 is asked for once, and again only after scrolling back to the end', async ({
+    page,
+  }) => {
+    let asked = 0;
+    await page.route(/\/api\/leads\?(.*&)?page=2(&|$)/, (route) => {
+      asked++;
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Try later"}' });
+    });
+    await openLeads(page, ACCOUNTS.admin);
+    const scroller = list(page);
+    const toEnd = () =>
+      scroller.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    for (let i = 0; i < 20 && asked === 0; i++) {
+      await toEnd();
+      await page.waitForTimeout(300);
+    }
+    await expect(page.getByText('Try later · tap to retry')).toHaveCount(1);
+    // the spinner and the banner change the list's height; that alone must not retry
+    await page.waitForTimeout(2000);
+    expect(asked).toBe(1);
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+    await toEnd();
+    await expect.poll(() => asked).toBe(2);
+  });
+
   test('a counsellor’s search for another counsellor’s lead names its owner', async ({ page, request }) => {
     const other = await lookUp(request, async (get) => {
       const body = (await get('/leads?per_page=100&page=1')) as { data: ApiLead[] };

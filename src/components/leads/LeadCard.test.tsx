@@ -54,6 +54,8 @@ describe('LeadCard', () => {
     render(<LeadCard lead={odd} onPress={jest.fn()} onCall={jest.fn()} />);
     expect(screen.getByRole('button', { name: '5' })).toBeTruthy();
     expect(screen.queryByTestId('lead-tags')).toBeNull();
+    // no stage: no empty pill
+    expect(screen.queryByTestId('lead-card-stage')).toBeNull();
     expect(screen.queryByTestId('call-outcome-pill')).toBeTruthy();
   });
 

@@ -34,6 +34,8 @@ export const LeadCard = memo(function LeadCard({ lead, onPress, onCall }: Props)
   const name = displayText(lead?.name);
   const phone = displayText(lead?.phone);
   const campaign = displayText(lead?.campaign);
+  // a lead without a stage shows no empty pill
+  const stage = displayText(lead?.pipeline);
   const journey = lead?.journey && typeof lead.journey === 'object' ? journeyText(lead.journey) : '';
 
   // The card's content is drawn under one unlabelled-content button that covers it, so
@@ -49,17 +51,22 @@ export const LeadCard = memo(function LeadCard({ lead, onPress, onCall }: Props)
           </Text>
           {phone ? <Text style={styles.phone}>{phone}</Text> : null}
           <View style={styles.meta}>
-            <View
-              style={[
-                styles.stage,
-                { backgroundColor: tint(stageColor, '18'), borderColor: tint(stageColor, '44') },
-              ]}
-              testID="lead-card-stage"
-            >
-              <Text style={[styles.stageText, { color: readableOnTint(stageColor, '18') }]} numberOfLines={1}>
-                {displayText(lead?.pipeline)}
-              </Text>
-            </View>
+            {stage ? (
+              <View
+                style={[
+                  styles.stage,
+                  { backgroundColor: tint(stageColor, '18'), borderColor: tint(stageColor, '44') },
+                ]}
+                testID="lead-card-stage"
+              >
+                <Text
+                  style={[styles.stageText, { color: readableOnTint(stageColor, '18') }]}
+                  numberOfLines={1}
+                >
+                  {stage}
+                </Text>
+              </View>
+            ) : null}
             {campaign ? (
               <Text style={styles.campaign} numberOfLines={1}>
                 {`· ${campaign}`}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { toggleState } from '../common/toggleState';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
@@ -55,7 +56,7 @@ export const PipelineChips = memo(function PipelineChips({
             key={`${name}:${index}`}
             accessibilityRole="button"
             accessibilityLabel={name}
-            accessibilityState={{ selected: active, disabled }}
+            {...toggleState(active, { disabled })}
             disabled={disabled}
             onPress={disabled ? undefined : () => onSelect(name)}
             style={[styles.chip, active ? look.active : look.inactive, disabled && styles.disabled]}

@@ -109,6 +109,17 @@ const shownNames = (): string[] =>
   (screen.getByTestId('leads-list').props.data as { name?: string }[]).map((l) => String(l.name));
 const holds = (name: string) => waitFor(() => expect(shownNames()).toContain(name));
 const endReached = () => act(() => fireEvent(list(), 'endReached'));
+/** The user scrolls the list to near its top, away from its end. */
+const scrollAway = () =>
+  act(() =>
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 400, height: 3000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    }),
+  );
 const typeSearch = (text: string) => fireEvent.changeText(screen.getByLabelText('Search leads'), text);
 /** Drops the lead-list requests made so far, keeping the array the test holds. */
 const clear = (queries: Query[]) => queries.splice(0);
@@ -334,7 +345,12 @@ describe('LeadsScreen paging and refresh', () => {
     await endReached();
     expect(await screen.findByText('Try later · tap to retry')).toBeTruthy();
     expect(screen.getByText('Lead 1')).toBeTruthy();
+    // the list reporting its end again without the user leaving it does not retry
+    await endReached();
+    await act(async () => {});
+    expect(queries.map((q) => q.page)).toEqual(['1', '2']);
     fail = false;
+    await scrollAway();
     await endReached();
     await holds('Lead 26');
     expect(screen.queryByText('Try later · tap to retry')).toBeNull();

@@ -17,6 +17,8 @@ import {
   TextInput,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -41,6 +43,7 @@ import { EmptyState } from '../../components/common/EmptyState';
 import { ErrorBanner } from '../../components/common/ErrorBanner';
 import { LoadingState } from '../../components/common/LoadingState';
 import { ScreenHero } from '../../components/common/ScreenHero';
+import { toggleState } from '../../components/common/toggleState';
 import { fieldsOf } from '../../components/leads/InterestedInCard';
 import { LeadCard } from '../../components/leads/LeadCard';
 import { PipelineChips } from '../../components/leads/PipelineChips';
@@ -53,6 +56,8 @@ import { typography } from '../../theme/typography';
 
 export const SEARCH_PAUSE_MS = 450;
 const ALL = 'All';
+// The next page is asked for within this share of the list's visible height from its end.
+const END_THRESHOLD = 0.3;
 
 type Navigation = CompositeNavigationProp<
   BottomTabNavigationProp<TabParamList, 'Leads'>,
@@ -83,7 +88,7 @@ export function LeadsScreen() {
   const route = useRoute<RouteProp<TabParamList, 'Leads'>>();
   const canAdd = useCan('Add Lead');
   const { call } = usePhoneActions();
-  const { state, loadFirstPage, loadNextPage } = useLeadList();
+  const { state, loadFirstPage, loadNextPage, allowNextPageRetry } = useLeadList();
 
   // The user's choices. The ref is what loads read, so a timer that fires later
   // sees the choices of that moment; the state draws them.
@@ -197,6 +202,16 @@ export function LeadsScreen() {
     [call],
   );
 
+  const handleScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const visible = nativeEvent?.layoutMeasurement?.height ?? 0;
+      const fromEnd =
+        (nativeEvent?.contentSize?.height ?? 0) - (nativeEvent?.contentOffset?.y ?? 0) - visible;
+      if (fromEnd > END_THRESHOLD * visible) allowNextPageRetry();
+    },
+    [allowNextPageRetry],
+  );
+
   const renderItem = useCallback<ListRenderItem<Lead>>(
     ({ item }) => <LeadCard lead={item} onPress={openLead} onCall={callLead} />,
     [openLead, callLead],
@@ -259,7 +274,7 @@ export function LeadsScreen() {
               key={section.id}
               accessibilityRole="button"
               accessibilityLabel={section.label}
-              accessibilityState={{ selected: active }}
+              {...toggleState(active)}
               onPress={() => handleSection(section.id)}
               style={[styles.section, active && styles.sectionActive]}
             >
@@ -304,7 +319,6 @@ export function LeadsScreen() {
         <Button
           label="Start Calling"
           iconName="phone-call"
-          variant="dark"
           onPress={() => navigation.navigate('CallQueue')}
         />
       </View>
@@ -320,7 +334,9 @@ export function LeadsScreen() {
         renderItem={renderItem}
         ListHeaderComponent={header}
         onEndReached={() => void loadNextPage()}
-        onEndReachedThreshold={0.3}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={handleScroll}
+        scrollEventThrottle={100}
         // About three screens of rows mounted however many pages are loaded (the first
         // screen's rows stay mounted too), drawn a few at a time so no batch blocks
         // scrolling for long on a slow phone.

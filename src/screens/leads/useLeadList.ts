@@ -69,6 +69,10 @@ export function useLeadList() {
     lastPage: 1,
   });
   const moreInFlight = useRef(false);
+  // After a later page failed, its retry waits until the user has scrolled away from the
+  // end: the list reports its end again whenever the spinner or the banner changes its
+  // height, which would otherwise retry at once, over and over, while the server fails.
+  const nextFailed = useRef(false);
   // While the list gives way to the loading state no later page is asked for.
   const replacing = useRef(false);
   const mounted = useRef(true);
@@ -98,6 +102,7 @@ export function useLeadList() {
       const lastPage = countOr(meta.last_page, 1, 1);
       shown.current = { query, page: 1, lastPage };
       replacing.current = false;
+      nextFailed.current = false;
       setState({
         leads: appendPage([], readLeads(body.data)),
         page: 1,
@@ -118,7 +123,7 @@ export function useLeadList() {
   /** The next page of the list on screen, when there is one and none is being loaded. */
   const loadNextPage = useCallback(async () => {
     const { query, page, lastPage } = shown.current;
-    if (!query || moreInFlight.current || replacing.current || page >= lastPage) return;
+    if (!query || moreInFlight.current || replacing.current || nextFailed.current || page >= lastPage) return;
     moreInFlight.current = true;
     const next = page + 1;
     setState((s) => ({ ...s, loadingMore: true }));
@@ -143,6 +148,7 @@ export function useLeadList() {
       }));
     } catch (error) {
       if (!stillShown()) return;
+      nextFailed.current = true;
       const text = failureText(error);
       setState((s) => ({ ...s, loadingMore: false, error: text ?? s.error }));
     } finally {
@@ -151,5 +157,10 @@ export function useLeadList() {
     }
   }, []);
 
-  return { state, loadFirstPage, loadNextPage };
+  /** The user has scrolled away from the end: reaching it again may retry a failed page. */
+  const allowNextPageRetry = useCallback(() => {
+    nextFailed.current = false;
+  }, []);
+
+  return { state, loadFirstPage, loadNextPage, allowNextPageRetry };
 }
