@@ -145,7 +145,12 @@ export function PipelineMovePanel({ visible, stage, saving, onSave, onCancel }: 
           style={styles.field}
         >
           <Icon name="calendar" size={15} color={colors.purple} />
-          <Text style={styles.fieldText}>{panelDateText(working)}</Text>
+          {/* one text, so the field reads "Date …" as its name does */}
+          <Text style={styles.fieldText}>
+            <Text style={styles.fieldLabel}>Date</Text>
+            {'\n'}
+            {panelDateText(working)}
+          </Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -154,7 +159,12 @@ export function PipelineMovePanel({ visible, stage, saving, onSave, onCancel }: 
           style={styles.field}
         >
           <Icon name="clock" size={15} color={colors.purple} />
-          <Text style={styles.fieldText}>{panelTimeText(working)}</Text>
+          {/* one text, so the field reads "Time …" as its name does */}
+          <Text style={styles.fieldText}>
+            <Text style={styles.fieldLabel}>Time</Text>
+            {'\n'}
+            {panelTimeText(working)}
+          </Text>
         </Pressable>
       </View>
       <View style={styles.buttons}>
@@ -200,8 +210,9 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     backgroundColor: colors.bgAlt,
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
+    paddingVertical: spacing.sm,
   },
-  fieldText: { fontSize: typography.size.lg, color: colors.text },
+  fieldLabel: { fontSize: typography.size.sm, color: colors.textMuted },
+  fieldText: { flex: 1, fontSize: typography.size.lg, color: colors.text },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
 });

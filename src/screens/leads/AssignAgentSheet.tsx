@@ -106,7 +106,7 @@ export function AssignAgentSheet({ visible, currentAgentId, onPick, onClose }: P
       ) : (
         <FlatList
           data={agents}
-          keyExtractor={(agent) => String(agent.id)}
+          keyExtractor={(agent, index) => `${String(agent.id)}:${index}`}
           renderItem={renderItem}
           style={styles.list}
           keyboardShouldPersistTaps="handled"
