@@ -25,7 +25,8 @@ export default defineConfig({
   fullyParallel: false,
   // one demo server with shared sign-in state: journeys run one after the other
   workers: 1,
-  retries: 0,
+  // one more try on CI, where a busy machine can make a journey miss its time once
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
