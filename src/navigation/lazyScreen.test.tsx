@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, loadSignedInScreens } from './lazyScreen';
 import { importSignedInScreens } from './loadSignedInScreens';
 import * as signedInScreens from './signedInScreens';
 import { renderWithProviders } from '../test/renderWithProviders';
@@ -18,19 +18,28 @@ describe('signed-in screens loaded on demand', () => {
     expect(await screen.findByTestId('MyCallsScreen')).toBeTruthy();
   });
 
+  it('once the code is in, a screen draws at once, without the loading state in between', async () => {
+    (importSignedInScreens as jest.Mock).mockResolvedValue(signedInScreens);
+    await loadSignedInScreens();
+    const MyCalls = lazyScreen('MyCallsScreen');
+    renderWithProviders(<MyCalls />, { navigation: true });
+    // in the very first draw, not after a round through the fallback
+    expect(screen.getByTestId('MyCallsScreen')).toBeTruthy();
+  });
+
   it('a failed load is tried again on the next call instead of failing for good', async () => {
     // a fresh copy of the loader, with nothing loaded yet; nothing is drawn here
-    let loadSignedInScreens: () => Promise<unknown> = async () => undefined;
+    let freshLoad: () => Promise<unknown> = async () => undefined;
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      ({ loadSignedInScreens } = require('./lazyScreen'));
+      ({ loadSignedInScreens: freshLoad } = require('./lazyScreen'));
     });
     const load = (importSignedInScreens as jest.Mock).mockReset();
     load.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(signedInScreens);
-    await expect(loadSignedInScreens()).rejects.toThrow('offline');
-    await expect(loadSignedInScreens()).resolves.toBe(signedInScreens);
+    await expect(freshLoad()).rejects.toThrow('offline');
+    await expect(freshLoad()).resolves.toBe(signedInScreens);
     // and once in, it is not loaded again
-    await loadSignedInScreens();
+    await freshLoad();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
