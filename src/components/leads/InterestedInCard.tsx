@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { CategoryFieldRow } from './CategoryFieldRow';
 import { CustomFieldPickerSheet } from './CustomFieldPickerSheet';
 import { LeadsAPI } from '../../api/leads';
 import type { CustomField, Id, Lead } from '../../api/types';
 import { showDialog } from '../../platform/showDialog';
 import { colors } from '../../theme/colors';
-import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
@@ -107,26 +107,15 @@ export function InterestedInCard({ leadId, customValues, onSaved }: Props) {
         const scope = scopeForField(field, fields, values);
         const name = typeof field.name === 'string' ? field.name : '';
         return (
-          <Pressable
+          <CategoryFieldRow
             key={`${String(field.id)}:${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${name}${scope ? ` ${scope}` : ''}, ${value ?? 'Not set — tap to choose'}`}
-            onPress={() => open(field)}
-            style={[styles.row, index > 0 && styles.rowDivider]}
-          >
-            {/* one text, so what it shows reads as its name says it */}
-            <Text style={styles.rowText}>
-              <Text style={styles.name}>{name}</Text>
-              {scope ? <Text style={styles.scope}>{`  ${scope}`}</Text> : null}
-              {'\n'}
-              {value !== null ? (
-                <Text style={styles.value}>{value}</Text>
-              ) : (
-                <Text style={styles.unset}>Not set — tap to choose</Text>
-              )}
-            </Text>
-            <Icon name="chevron-right" size={18} color={colors.textLight} />
-          </Pressable>
+            field={field}
+            name={name}
+            value={value}
+            scope={scope}
+            divided={index > 0}
+            onOpen={open}
+          />
         );
       })}
       <CustomFieldPickerSheet
@@ -158,11 +147,4 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginBottom: spacing.xs,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
-  rowDivider: { borderTopWidth: 1, borderTopColor: colors.borderLight },
-  rowText: { flex: 1, lineHeight: 22 },
-  name: { fontSize: typography.size.md, fontWeight: typography.weight.medium, color: colors.textMuted },
-  scope: { fontSize: typography.size.sm, fontWeight: typography.weight.bold, color: colors.primary },
-  value: { fontSize: typography.size.lg, color: colors.text },
-  unset: { fontSize: typography.size.lg, fontStyle: 'italic', color: colors.textMuted },
 });

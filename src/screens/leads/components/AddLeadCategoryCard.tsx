@@ -1,11 +1,11 @@
-import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import type { CustomField } from '../../../api/types';
 import { Card } from '../../../components/common/Card';
+import { CategoryFieldRow } from '../../../components/leads/CategoryFieldRow';
 import { CustomFieldPickerSheet } from '../../../components/leads/CustomFieldPickerSheet';
 import { colors } from '../../../theme/colors';
-import { Icon } from '../../../theme/Icon';
 import { spacing } from '../../../theme/spacing';
 import { typography } from '../../../theme/typography';
 import {
@@ -45,7 +45,7 @@ export function AddLeadCategoryCard({ fields, values, onChange }: Props) {
         Lead Category
       </Text>
       {fields.map((field, index) => (
-        <CategoryRow
+        <CategoryFieldRow
           key={`${String(field.id)}:${index}`}
           field={field}
           name={typeof field.name === 'string' ? field.name : ''}
@@ -67,39 +67,6 @@ export function AddLeadCategoryCard({ fields, values, onChange }: Props) {
   );
 }
 
-type RowProps = {
-  field: CustomField;
-  name: string;
-  value: string | null;
-  scope: string | null;
-  divided: boolean;
-  onOpen: (field: CustomField) => void;
-};
-
-const CategoryRow = memo(function CategoryRow({ field, name, value, scope, divided, onOpen }: RowProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${name}${scope ? ` ${scope}` : ''}, ${value ?? 'Not set — tap to choose'}`}
-      onPress={() => onOpen(field)}
-      style={[styles.row, divided && styles.rowDivider]}
-    >
-      {/* one text, so what it shows reads as its name says it */}
-      <Text style={styles.rowText}>
-        <Text style={styles.name}>{name}</Text>
-        {scope ? <Text style={styles.scope}>{`  ${scope}`}</Text> : null}
-        {'\n'}
-        {value !== null ? (
-          <Text style={styles.value}>{value}</Text>
-        ) : (
-          <Text style={styles.unset}>Not set — tap to choose</Text>
-        )}
-      </Text>
-      <Icon name="chevron-right" size={18} color={colors.textLight} />
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   title: {
     fontSize: typography.size.xl,
@@ -107,11 +74,4 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginBottom: spacing.xs,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
-  rowDivider: { borderTopWidth: 1, borderTopColor: colors.borderLight },
-  rowText: { flex: 1, lineHeight: 22 },
-  name: { fontSize: typography.size.md, fontWeight: typography.weight.medium, color: colors.textMuted },
-  scope: { fontSize: typography.size.sm, fontWeight: typography.weight.bold, color: colors.primary },
-  value: { fontSize: typography.size.lg, color: colors.text },
-  unset: { fontSize: typography.size.lg, fontStyle: 'italic', color: colors.textMuted },
 });
