@@ -89,6 +89,13 @@ function describe(violations: Result[]): string[] {
 export async function expectAccessible(page: Page, { include }: { include?: string } = {}): Promise<void> {
   // let a screen's entry animation and first loads settle before reading it
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
+  // react-native-web gives a modal its dialog role only once its open animation ends;
+  // until then it is an aria-modal without a role, which is what the user never meets
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, {
+      timeout: 5000,
+    })
+    .catch(() => {});
   const axe = new AxeBuilder({ page });
   if (include) axe.include(include);
   const results = await axe.analyze();
