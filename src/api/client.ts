@@ -2,26 +2,13 @@ import { AxiosError, create, type AxiosInstance, type InternalAxiosRequestConfig
 
 import { apiBaseUrl } from '../config';
 import { Storage, StorageKeys } from '../storage/Storage';
+import { unauthorizedSteps } from './unauthorized';
 
 export const BASE_URL: string = apiBaseUrl();
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
-let unauthorizedHandler: (() => void) | undefined;
-let unauthorizedCleanup: (() => Promise<unknown>) | undefined;
-
-/** One slot: the session's sign-out callback for a 401 answer. */
-export function setUnauthorizedHandler(callback: () => void): void {
-  unauthorizedHandler = callback;
-}
-
-/**
- * One slot: what else a 401 stops once the keys are gone (the session registers
- * the call-log sync stop), so this client depends on no phone-side service.
- */
-export function setUnauthorizedCleanup(cleanup: () => Promise<unknown>): void {
-  unauthorizedCleanup = cleanup;
-}
+export { setUnauthorizedCleanup, setUnauthorizedHandler } from './unauthorized';
 
 async function ignoringFailure(step: (() => Promise<unknown>) | undefined): Promise<void> {
   try {
@@ -53,10 +40,11 @@ client.interceptors.response.use(undefined, async (error: unknown) => {
   if (error instanceof AxiosError && error.response?.status === 401) {
     // Every step runs even when one fails: a user left on signed-in screens with
     // half the keys gone would be worse than a store that could not be cleared.
+    const { handler, cleanup } = unauthorizedSteps();
     await ignoringFailure(() => Storage.removeAll([StorageKeys.TOKEN, StorageKeys.TENANT, StorageKeys.USER]));
-    await ignoringFailure(unauthorizedCleanup);
+    await ignoringFailure(cleanup);
     try {
-      unauthorizedHandler?.();
+      handler?.();
     } catch {
       // a failing handler must not replace the request's error
     }

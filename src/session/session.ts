@@ -1,7 +1,7 @@
 // The session's transitions as plain sequences, so they can be tested step by step.
 // AuthProvider holds the resulting user and redraws the app.
 import { AuthAPI } from '../api/auth';
-import { setUnauthorizedCleanup, setUnauthorizedHandler } from '../api/client';
+import { setUnauthorizedCleanup, setUnauthorizedHandler } from '../api/unauthorized';
 import type { SessionUser } from '../api/types';
 import { getDeviceLabel } from '../platform/deviceLabel';
 import { CallSyncService } from '../services/callSync/CallSyncService';
