@@ -180,13 +180,16 @@ export function CallMethodProvider({ children }: { children: ReactNode }) {
   return (
     <CallMethodContext.Provider value={value}>
       {children}
-      <CallMethodSheet
-        visible={pending !== undefined}
-        leadName={pending?.name}
-        busy={busy}
-        onPick={handlePick}
-        onClose={handleClose}
-      />
+      {/* only a signed-in user places calls: the login screen draws no sheet */}
+      {userKey !== undefined ? (
+        <CallMethodSheet
+          visible={pending !== undefined}
+          leadName={pending?.name}
+          busy={busy}
+          onPick={handlePick}
+          onClose={handleClose}
+        />
+      ) : null}
     </CallMethodContext.Provider>
   );
 }

@@ -33,6 +33,11 @@ type Props = {
   testID?: string;
 };
 
+/** Fetches the icon font ahead of the first icon that needs it. */
+export function loadIconFont(): Promise<void> {
+  return Feather.loadFont();
+}
+
 export function Icon({ name, size = 16, color = colors.text, style, testID }: Props) {
   return <Feather name={glyphFor(name)} size={size} color={color} style={style} testID={testID} />;
 }
