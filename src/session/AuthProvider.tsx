@@ -13,7 +13,44 @@ import { AppState } from 'react-native';
 import type { SessionUser } from '../api/types';
 import { CallLogConsent } from '../services/callSync/CallLogConsent';
 import { CallSyncService } from '../services/callSync/CallSyncService';
-import { installUnauthorizedSteps, restoreSession, signIn, signOut, startUserServices } from './session';
+import {
+  installUnauthorizedSteps,
+  restoreSession,
+  signIn,
+  signOut,
+  startUserServices,
+  type Session,
+} from './session';
+
+type EarlyRestore = {
+  promise: Promise<Session | undefined>;
+  /** set once the promise has settled: `session` is then the answer (undefined on failure too) */
+  settled: boolean;
+  session?: Session;
+};
+
+let early: EarlyRestore | undefined;
+
+/**
+ * Reads the stored session before the first draw (the app's entry calls it ahead of
+ * registering the root). Where the store answers at once, as the browser's does, the
+ * first draw is already the right screen instead of a loading state that is
+ * replaced a moment later. The first AuthProvider takes it; any later one reads afresh.
+ */
+export function beginSessionRestore(): void {
+  const restore: EarlyRestore = { promise: restoreSession(), settled: false };
+  restore.promise.then(
+    (session) => Object.assign(restore, { settled: true, session }),
+    () => Object.assign(restore, { settled: true }),
+  );
+  early = restore;
+}
+
+function takeEarlyRestore(): EarlyRestore | undefined {
+  const taken = early;
+  early = undefined;
+  return taken;
+}
 
 export type AuthState = {
   user: SessionUser | undefined;
@@ -25,25 +62,39 @@ export type AuthState = {
 const AuthContext = createContext<AuthState | undefined>(undefined);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [user, setUser] = useState<SessionUser | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+  const [restore] = useState(takeEarlyRestore);
+  const [user, setUser] = useState<SessionUser | undefined>(() =>
+    restore?.settled ? restore.session?.user : undefined,
+  );
+  const [loading, setLoading] = useState(() => !restore?.settled);
   const started = useRef(false);
+  // The session whose phone-side services wait for the signed-in screens' first draw.
+  const servicesPending = useRef<Session | undefined>(restore?.settled ? restore.session : undefined);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    restoreSession()
+    installUnauthorizedSteps(() => setUser(undefined));
+    if (restore?.settled) return;
+    (restore?.promise ?? restoreSession())
       .then((session) => {
         if (!session) return;
+        servicesPending.current = session;
         setUser(session.user);
-        startUserServices(session);
       })
       .catch(() => {
         // an unreadable stored session simply starts signed out
       })
       .finally(() => setLoading(false));
-    installUnauthorizedSteps(() => setUser(undefined));
-  }, []);
+  }, [restore]);
+
+  // Push and call-log sync start once the signed-in screens have drawn, so the first
+  // of them does not wait for their work.
+  useEffect(() => {
+    const session = servicesPending.current;
+    servicesPending.current = undefined;
+    if (session && user) startUserServices(session);
+  }, [user]);
 
   // While signed in, each return to the foreground refreshes the call-log module's
   // lead numbers and triggers an upload.
@@ -59,8 +110,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback(async (email: string, password: string, force = false) => {
     const session = await signIn(email, password, force);
+    servicesPending.current = session;
     setUser(session.user);
-    startUserServices(session);
   }, []);
 
   const logout = useCallback(async () => {
@@ -73,7 +124,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   return (
     <AuthContext.Provider value={value}>
       {children}
-      <CallLogConsent user={user} />
+      {/* asked only of a signed-in user: the login screen does not run its code */}
+      {user ? <CallLogConsent user={user} /> : null}
     </AuthContext.Provider>
   );
 }

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { AppState, Text } from 'react-native';
 
-import { AuthProvider, useAuth } from './AuthProvider';
+import { AuthProvider, beginSessionRestore, useAuth } from './AuthProvider';
 import { SignInAnswerError } from './session';
 import { client } from '../api/client';
 import { getDeviceLabel } from '../platform/deviceLabel';
@@ -99,7 +99,68 @@ describe('restoring the stored session', () => {
   });
 });
 
+describe('reading the stored session before the first draw', () => {
+  const drawn: string[] = [];
+  function FirstDraw() {
+    const { loading, user } = useAuth();
+    drawn.push(loading ? 'loading' : (user?.name ?? 'signed out'));
+    return null;
+  }
+  beforeEach(() => void (drawn.length = 0));
+
+  it('draws the restored user at once when the store answered before the app drew', async () => {
+    await store({ token: 'tok', tenant: '1', user: JSON.stringify(USER) });
+    beginSessionRestore();
+    await act(() => Promise.resolve());
+    render(
+      <AuthProvider>
+        <FirstDraw />
+      </AuthProvider>,
+    );
+    expect(drawn[0]).toBe('Priya Sharma');
+    await waitFor(() => expect(log).toEqual(['attach', 'start ["tok","1",12]']));
+  });
+
+  it('waits in the loading state for a store still reading, and is taken only once', async () => {
+    await store({ token: 'tok', tenant: '1', user: JSON.stringify(USER) });
+    beginSessionRestore();
+    render(
+      <AuthProvider>
+        <FirstDraw />
+      </AuthProvider>,
+    );
+    expect(drawn[0]).toBe('loading');
+    await waitFor(() => expect(drawn.at(-1)).toBe('Priya Sharma'));
+    screen.unmount();
+
+    // a later provider reads afresh: the session is gone from the store by now
+    await Storage.removeAll(['token', 'tenant', 'user']);
+    await start();
+    expect(screen.getByText('signed out')).toBeTruthy();
+  });
+});
+
 describe('signing in', () => {
+  it('starts push and call sync only after the signed-in screen has drawn', async () => {
+    function SignedIn() {
+      const { user } = useAuth();
+      useLayoutEffect(() => {
+        if (user) log.push('drawn');
+      }, [user]);
+      return null;
+    }
+    render(
+      <AuthProvider>
+        <Probe />
+        <SignedIn />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(screen.queryByText('loading')).toBeNull());
+    await act(() => auth.login('a@b.test', 'pw'));
+    await waitFor(() => expect(log).toContain('attach'));
+    expect(log).toEqual(['POST /login', 'drawn', 'attach', 'start ["tok",null,12]']);
+  });
+
   it('stores the session, sends the device label and force flag, and starts services', async () => {
     server.use(http.post(`${API}/login`, () => HttpResponse.json({ token: 'tok-9', tenant: 3, user: USER })));
     await start();
