@@ -183,6 +183,21 @@ describe('LoginScreen', () => {
     expect(signInButton().props.accessibilityState).toMatchObject({ busy: false });
   });
 
+  it('sends one request for two taps that come before the busy state is drawn', async () => {
+    const bodies = loginAnswers(() => HttpResponse.json({ message: 'Nope' }, { status: 500 }));
+    renderWithProviders(<Navigation />);
+    fireEvent.changeText(await screen.findByLabelText('Email'), 'priya@sunrise.test');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'demo1234');
+    const button = signInButton();
+    // one act: nothing is drawn between the two taps
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await dialogShown();
+    expect(bodies).toHaveLength(1);
+  });
+
   describe('account signed in on another device', () => {
     const takenOver = (device?: string) =>
       HttpResponse.json({ already_logged_in: true, ...(device ? { device } : {}) }, { status: 409 });

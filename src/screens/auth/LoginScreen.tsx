@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -62,6 +62,8 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  // Set at once on a tap, before the busy state is drawn: a second tap meanwhile sends nothing.
+  const signingIn = useRef(false);
 
   const handleLogin = async (force = false) => {
     const trimmedEmail = email.trim();
@@ -69,7 +71,11 @@ export function LoginScreen() {
       showDialog('Error', 'Please enter email and password.');
       return;
     }
-    setBusy(true);
+    if (signingIn.current) return;
+    signingIn.current = true;
+    // The spinner is drawn once the request is on its way, not before it: drawn at
+    // once, it would hold the request back on a slow phone.
+    startTransition(() => setBusy(true));
     try {
       // the password goes exactly as typed: blanks can be part of it
       await login(trimmedEmail, password, force);
@@ -77,6 +83,7 @@ export function LoginScreen() {
       const body = errorData(error);
       if (errorStatus(error) === 409 && body?.already_logged_in) {
         const device = typeof body.device === 'string' && body.device !== '' ? body.device : 'another device';
+        signingIn.current = false;
         setBusy(false);
         showDialog(
           'Login Alert!',
@@ -90,6 +97,7 @@ export function LoginScreen() {
         showLoginError(error);
       }
     } finally {
+      signingIn.current = false;
       setBusy(false);
     }
   };
