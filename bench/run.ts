@@ -25,6 +25,16 @@ const median = (values: number[]) => {
 };
 const log = (line: string) => console.info(`[bench] ${line}`);
 
+/**
+ * The median of each run's own ratio. The app and the baseline are visited back to back
+ * in every run, so a slow spell of a shared machine falls on both of a pair; the ratio
+ * of two medians taken over the whole bench does not cancel it.
+ */
+function pairedRatio(app: number[], baseline: number[]): number {
+  const ratios = app.flatMap((value, run) => (baseline[run] > 0 ? [value / baseline[run]] : []));
+  return ratios.length ? median(ratios) : Number.NaN;
+}
+
 function summary(visits: Visit[]) {
   const login = visits.map((v) => v.requests.find((r) => r.path.endsWith('/login')));
   return {
@@ -41,17 +51,18 @@ function summary(visits: Visit[]) {
   };
 }
 
-type Row = [string, number, number, string?];
+type Row = [string, number, number, string?, number?];
 
 function table(rows: Row[]): string {
-  const cells = rows.map(([name, app, base, note]) => [
+  const cells = rows.map(([name, app, base, note, paired]) => [
     name,
     fmt(app),
     fmt(base),
     base ? `${(app / base).toFixed(2)}×` : '—',
+    paired === undefined ? '' : `${paired.toFixed(2)}×`,
     note ?? '',
   ]);
-  const head = ['', 'app', 'baseline', 'ratio', 'budget'];
+  const head = ['', 'app', 'baseline', 'ratio', 'paired', 'budget'];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) => c.map((v, i) => (i ? v.padStart(widths[i]) : v.padEnd(widths[i]))).join('  ');
   return [line(head), ...cells.map(line)].join('\n');
@@ -115,6 +126,19 @@ async function main() {
   const inputOk = app.firstInputMs <= BUDGETS.firstInput * base.firstInputMs;
   const signInLimit = BUDGETS.signIn * base.signInMs + app.loginRequestMs;
   const signInOk = app.signInMs <= signInLimit;
+  const paired = (pick: (v: Visit) => number) => pairedRatio(visits.app.map(pick), visits.baseline.map(pick));
+  // the sign-in less its own request, against the baseline's sign-in (which sends none)
+  const loginMs = (v: Visit) => {
+    const login = v.requests.find((r) => r.path.endsWith('/login'));
+    return login ? login.end - login.start : 0;
+  };
+  const pairedSignIn = pairedRatio(
+    visits.app.map((v) => v.signInMs - loginMs(v)),
+    visits.baseline.map((v) => v.signInMs),
+  );
+  const pairedInput = paired((v) => v.firstInputMs);
+  const pairedInputOk = pairedInput <= BUDGETS.firstInput;
+  const pairedSignInOk = pairedSignIn <= BUDGETS.signIn;
 
   const rows: Row[] = [
     [
@@ -131,16 +155,18 @@ async function main() {
       'navigation to first input, ms',
       app.firstInputMs,
       base.firstInputMs,
-      verdict(inputOk, `${BUDGETS.firstInput}×`),
+      `${verdict(inputOk, `${BUDGETS.firstInput}×`)}; paired ${verdict(pairedInputOk, `${BUDGETS.firstInput}×`)}`,
+      pairedInput,
     ],
     ['long tasks before it', app.longTasks, base.longTasks],
-    ['blocking time before it, ms', app.blockingMs, base.blockingMs],
+    ['blocking time before it, ms', app.blockingMs, base.blockingMs, undefined, paired((v) => v.blockingMs)],
     ['JS heap after load, MB', app.heapMB, base.heapMB],
     [
       'sign-in to tab bar, ms',
       app.signInMs,
       base.signInMs,
-      verdict(signInOk, `${BUDGETS.signIn}× + sign-in request ${fmt(app.loginRequestMs)} ms`),
+      `${verdict(signInOk, `${BUDGETS.signIn}× + sign-in request ${fmt(app.loginRequestMs)} ms`)}; paired, less the request: ${verdict(pairedSignInOk, `${BUDGETS.signIn}×`)}`,
+      pairedSignIn,
     ],
     ['requests on the way', app.requests, base.requests],
     ['request rounds', app.rounds, base.rounds],
@@ -149,7 +175,7 @@ async function main() {
   ];
 
   console.info(
-    `\n${RUNS} interleaved runs each, ${CPU_THROTTLE}× CPU throttle, ${VIEWPORT.width}×${VIEWPORT.height}, medians\n`,
+    `\n${RUNS} interleaved runs each, ${CPU_THROTTLE}× CPU throttle, ${VIEWPORT.width}×${VIEWPORT.height}, medians; "paired" is the median of each run's own app/baseline ratio (sign-in: less the app's sign-in request)\n`,
   );
   console.info(table(rows));
   console.info(`\nrequests sent on sign-in: ${app.requestPaths.join(', ') || 'none'}`);
@@ -172,16 +198,21 @@ async function main() {
       firstInputOk: inputOk,
       signInOk,
       signInLimitMs: signInLimit,
+      pairedFirstInput: pairedInput,
+      pairedFirstInputOk: pairedInputOk,
+      pairedSignInLessRequest: pairedSignIn,
+      pairedSignInOk,
     },
     web,
     android,
     app,
     baseline: base,
-    table: rows.map(([metric, appValue, baseValue]) => ({
+    table: rows.map(([metric, appValue, baseValue, , pairedValue]) => ({
       metric,
       app: appValue,
       baseline: baseValue,
       ratio: baseValue ? appValue / baseValue : null,
+      paired: pairedValue ?? null,
     })),
     biggestModules: modules.slice(0, 15),
     biggestAdditions: additions.slice(0, 15),
