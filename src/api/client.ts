@@ -22,9 +22,6 @@ export const client: AxiosInstance = create({
   baseURL: BASE_URL,
   timeout: REQUEST_TIMEOUT_MS,
   headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-  // The server knows a session by its bearer token, never by a cookie: the web build,
-  // like the phone, sends no cookie-derived header (and skips a cookie read per request).
-  withXSRFToken: false,
 });
 
 // Token and tenant are read afresh for every request, so a sign-in or sign-out
