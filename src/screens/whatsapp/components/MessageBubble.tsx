@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WhatsappMessage } from '../../../api/types';
 import { colors } from '../../../theme/colors';
@@ -28,7 +28,8 @@ export const MessageBubble = memo(function MessageBubble({ message, onOpenMedia 
       {mediaUrl ? (
         message.type === 'image' ? (
           <Pressable
-            accessibilityRole="imagebutton"
+            // react-native-web draws no role for "imagebutton": the browser gets a button
+            accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
             accessibilityLabel="Open image"
             onPress={() => onOpenMedia(mediaUrl)}
           >
