@@ -7,6 +7,7 @@ import { failureMessage, logger } from '../../logger';
 import { Storage, StorageKeys } from '../../storage/Storage';
 import { isDevelopmentClient, isWebBuild } from '../runtime';
 import { isPhysicalDevice } from '../../platform/isPhysicalDevice';
+import { forgetPushToken } from './forgetPushToken';
 
 // Push registration with the platform and the CRM server. Every failure is swallowed
 // (and logged with the "[push]" prefix): push never blocks or fails a sign-in.
@@ -116,16 +117,5 @@ export async function attachToBackend(): Promise<boolean> {
 
 /** Unregisters the stored push token from the server and forgets it. Never fails. */
 export async function detachFromBackend(): Promise<void> {
-  try {
-    const token = await Storage.get(StorageKeys.PUSH_TOKEN);
-    if (!token) return;
-    try {
-      await DevicesAPI.unregister(token);
-    } catch {
-      // the server forgets unused tokens on its own; the phone forgets it now
-    }
-    await Storage.remove(StorageKeys.PUSH_TOKEN);
-  } catch (failure) {
-    logger.warn('[push] detachFromBackend failed:', failureMessage(failure));
-  }
+  await forgetPushToken();
 }
