@@ -68,6 +68,27 @@ type Props = {
 };
 
 /** Asks for the follow-up of a move to an ordinary stage; the caller hides it and saves. */
+type PickerFieldProps = { icon: string; label: string; value: string; onPress: () => void };
+
+/** A date or time field; one text, so the field reads "Date …" as its name does. */
+function PickerField({ icon, label, value, onPress }: PickerFieldProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${value}`}
+      onPress={onPress}
+      style={styles.field}
+    >
+      <Icon name={icon} size={15} color={colors.purple} />
+      <Text style={styles.fieldText}>
+        <Text style={styles.fieldLabel}>{label}</Text>
+        {'\n'}
+        {value}
+      </Text>
+    </Pressable>
+  );
+}
+
 export function PipelineMovePanel({ visible, stage, saving, onSave, onCancel }: Props) {
   const [working, setWorking] = useState(defaultMoveDate);
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
@@ -138,34 +159,18 @@ export function PipelineMovePanel({ visible, stage, saving, onSave, onCancel }: 
         })}
       </View>
       <View style={styles.fields}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Date ${panelDateText(working)}`}
+        <PickerField
+          icon="calendar"
+          label="Date"
+          value={panelDateText(working)}
           onPress={() => openPicker('date')}
-          style={styles.field}
-        >
-          <Icon name="calendar" size={15} color={colors.purple} />
-          {/* one text, so the field reads "Date …" as its name does */}
-          <Text style={styles.fieldText}>
-            <Text style={styles.fieldLabel}>Date</Text>
-            {'\n'}
-            {panelDateText(working)}
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Time ${panelTimeText(working)}`}
+        />
+        <PickerField
+          icon="clock"
+          label="Time"
+          value={panelTimeText(working)}
           onPress={() => openPicker('time')}
-          style={styles.field}
-        >
-          <Icon name="clock" size={15} color={colors.purple} />
-          {/* one text, so the field reads "Time …" as its name does */}
-          <Text style={styles.fieldText}>
-            <Text style={styles.fieldLabel}>Time</Text>
-            {'\n'}
-            {panelTimeText(working)}
-          </Text>
-        </Pressable>
+        />
       </View>
       <View style={styles.buttons}>
         <Button label="Save & Move" loading={saving} onPress={() => onSave(new Date(working.getTime()))} />
