@@ -44,8 +44,15 @@ export type ScreenEntry = {
 
 export const DEFAULT_RUNS = 30;
 
-/** How long one screen's property may run, shrinking included; the test's own limit is above it. */
+/**
+ * How long one screen's property may start new runs, shrinking included. A run already
+ * drawing always finishes: one left behind would still be inside React's act when the
+ * next screen draws, and break that screen and every one after it.
+ */
 export const TIME_LIMIT_MS = 60_000;
+
+/** The test's own limit: the time limit, plus the longest a run that started just before it may take. */
+export const TEST_TIMEOUT_MS = TIME_LIMIT_MS + 120_000;
 
 /**
  * A screen alone in a stack, given its route parameters, for screens that read the route.
@@ -182,6 +189,17 @@ async function drawOnce(
   return problems;
 }
 
+// Runs draw one at a time, even across tests: should a test end by its own time limit
+// with a run still drawing, the next test's first draw waits for it instead of landing
+// inside its act and failing for no fault of its own.
+let drawing: Promise<unknown> = Promise.resolve();
+
+function drawInTurn(entry: ScreenEntry, server: SetupServerApi, answers: Record<string, Answer>) {
+  const run = drawing.then(() => drawOnce(entry, server, answers));
+  drawing = run.catch(() => {});
+  return run;
+}
+
 /**
  * Draws the entry's screen again and again, each time with every endpoint answered by
  * a generated, bent answer, and fails on the first run where the screen broke; the
@@ -201,12 +219,16 @@ export async function checkScreen(entry: ScreenEntry, server: SetupServerApi): P
   // a failure prints its seed and path: MALFORMED_SEED and MALFORMED_PATH replay it
   const seed = process.env.MALFORMED_SEED ? Number(process.env.MALFORMED_SEED) : undefined;
   const path = process.env.MALFORMED_PATH || undefined;
+  // Shrinking a failure redraws the screen many times: past the limit, runs pass without
+  // drawing, so the search ends and prints the smallest failure it has. (fast-check's own
+  // interruption would abandon the run in flight, still drawing.)
+  const deadline = Date.now() + TIME_LIMIT_MS;
   await fc.assert(
     fc.asyncProperty(answers, async (generated) => {
-      const problems = await drawOnce(entry, server, generated);
+      if (Date.now() > deadline) return;
+      const problems = await drawInTurn(entry, server, generated);
       if (problems.length > 0) throw new Error(problems.join('\n'));
     }),
-    // shrinking a failure redraws the screen many times: stop in time to print what it has
-    { numRuns: runs, seed, path, interruptAfterTimeLimit: TIME_LIMIT_MS },
+    { numRuns: runs, seed, path },
   );
 }
