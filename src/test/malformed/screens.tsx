@@ -46,7 +46,8 @@ const CUSTOM_FIELD = s.object({
 });
 
 /**
- * The screens the malformed-answer gate draws. To add a screen, append one entry:
+ * The screens the malformed-answer gate draws, in groups that run side by side (one
+ * test file each, `*.test.tsx` here). To add a screen, append one entry to its group:
  * its name, who is signed in, what to draw (`inStack(MyScreen, params)` from
  * ./harness inside a `NavigationContainer` for a screen that reads its route, or
  * `Navigation` and an `interact` that goes there), and every request it sends with
@@ -57,7 +58,7 @@ const CUSTOM_FIELD = s.object({
  * searches longer, a failure's printed seed and path replay it (MALFORMED_SEED,
  * MALFORMED_PATH), and MALFORMED_DEBUG=1 names the requests an entry does not list.
  */
-export const SCREENS: ScreenEntry[] = [
+const SHELL_SCREENS: ScreenEntry[] = [
   {
     name: 'login screen, signing in',
     render: () => <Navigation />,
@@ -159,11 +160,12 @@ export const SCREENS: ScreenEntry[] = [
       if (update) await act(async () => fireEvent.press(update));
     },
   },
-  ...ADMIN_SCREENS,
-  ...WHATSAPP_SCREENS,
-  ...DASHBOARD_SCREENS,
-  ...LEAD_DETAIL_SCREENS,
-  ...CALL_REPORT_SCREENS,
-  ...FOLLOW_UP_SCREENS,
-  ...ADD_LEAD_SCREENS,
 ];
+
+// Groups of about the same running time, so no one file holds the whole test run back.
+export const SCREEN_GROUPS = {
+  shell: SHELL_SCREENS,
+  adminAndWhatsApp: [...ADMIN_SCREENS, ...WHATSAPP_SCREENS],
+  dashboardsAndCalls: [...DASHBOARD_SCREENS, ...LEAD_DETAIL_SCREENS, ...CALL_REPORT_SCREENS],
+  followUpsAndAddLead: [...FOLLOW_UP_SCREENS, ...ADD_LEAD_SCREENS],
+} satisfies Record<string, ScreenEntry[]>;
