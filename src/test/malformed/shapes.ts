@@ -62,7 +62,10 @@ function longList(row: unknown): unknown[] {
   );
 }
 
-function good(shape: Shape): fc.Arbitrary<unknown> {
+// `long`: whether a list here may be a long one. Rows of a long list hold only short
+// lists, so no answer grows to a long list of long lists (120 × 120 rows), which adds
+// minutes of drawing under load and finds nothing a single long list does not.
+function good(shape: Shape, long = true): fc.Arbitrary<unknown> {
   switch (shape.kind) {
     case 'string':
       return fc.string({ maxLength: 12 });
@@ -78,17 +81,20 @@ function good(shape: Shape): fc.Arbitrary<unknown> {
       return fc.integer({ min: 0, max: 0xffffff }).map((n) => `#${n.toString(16).padStart(6, '0')}`);
     case 'object':
       return fc
-        .record(Object.fromEntries(Object.entries(shape.fields).map(([k, v]) => [k, field(v)])), {
+        .record(Object.fromEntries(Object.entries(shape.fields).map(([k, v]) => [k, field(v, long)])), {
           noNullPrototype: true,
         })
         .map((record) => Object.fromEntries(Object.entries(record).filter(([, v]) => v !== MISSING)));
-    case 'list':
+    case 'list': {
+      const short = fc.array(malformed(shape.of, long), { maxLength: 4 });
+      if (!long) return short;
       return fc.oneof(
-        { weight: 6, arbitrary: fc.array(malformed(shape.of), { maxLength: 4 }) },
+        { weight: 6, arbitrary: short },
         // a long list of good rows, for screens that draw every row or sum them: one row
         // repeated under distinct ids, so that it shrinks fast and keys stay unique
-        { weight: 1, arbitrary: good(shape.of).map(longList) },
+        { weight: 1, arbitrary: good(shape.of, false).map(longList) },
       );
+    }
   }
 }
 
@@ -118,9 +124,9 @@ function odd(shape: Shape): fc.Arbitrary<unknown> {
  * A value of `shape` that is mostly right, with any part possibly gone wrong:
  * null, of another type, or odd for its type. Shrinks towards the good form.
  */
-export function malformed(shape: Shape): fc.Arbitrary<unknown> {
+export function malformed(shape: Shape, long = true): fc.Arbitrary<unknown> {
   return fc.oneof(
-    { weight: 5, arbitrary: good(shape) },
+    { weight: 5, arbitrary: good(shape, long) },
     { weight: 1, arbitrary: fc.constant(null) },
     { weight: 1, arbitrary: wrongType(shape) },
     { weight: 2, arbitrary: odd(shape) },
@@ -128,8 +134,11 @@ export function malformed(shape: Shape): fc.Arbitrary<unknown> {
 }
 
 /** An object field: as for `malformed`, or missing altogether. */
-function field(shape: Shape): fc.Arbitrary<unknown> {
-  return fc.oneof({ weight: 8, arbitrary: malformed(shape) }, { weight: 1, arbitrary: fc.constant(MISSING) });
+function field(shape: Shape, long: boolean): fc.Arbitrary<unknown> {
+  return fc.oneof(
+    { weight: 8, arbitrary: malformed(shape, long) },
+    { weight: 1, arbitrary: fc.constant(MISSING) },
+  );
 }
 
 /** One HTTP answer: a status and a body, the body either JSON or plain text. */
