@@ -45,14 +45,17 @@ export type ScreenEntry = {
 export const DEFAULT_RUNS = 30;
 
 /**
- * How long one screen's property may start new runs, shrinking included. A run already
- * drawing always finishes: one left behind would still be inside React's act when the
- * next screen draws, and break that screen and every one after it.
+ * How long one screen's search may start new runs. A run already drawing always
+ * finishes: one left behind would still be inside React's act when the next screen
+ * draws, and break that screen and every one after it.
  */
 export const TIME_LIMIT_MS = 60_000;
 
-/** The test's own limit: the time limit, plus the longest a run that started just before it may take. */
-export const TEST_TIMEOUT_MS = TIME_LIMIT_MS + 120_000;
+/** How long shrinking a failure may go on, from the failure found. */
+export const SHRINK_LIMIT_MS = 30_000;
+
+/** The test's own limit: both of those, plus the longest a run begun just before them may take. */
+export const TEST_TIMEOUT_MS = TIME_LIMIT_MS + SHRINK_LIMIT_MS + 150_000;
 
 /**
  * A screen alone in a stack, given its route parameters, for screens that read the route.
@@ -99,22 +102,36 @@ function trackRequests(server: SetupServerApi) {
   };
 }
 
-// Idle means no request in flight over this many consecutive short ticks: an answer's
-// handling (storage writes, state updates, the next request) gets time to start.
+// Idle means no request sent or in flight over this many consecutive short ticks: an
+// answer's handling (storage writes, state updates, the next request) gets time to start.
 const IDLE_TICKS = 4;
 const TICK_MS = 5;
-const SETTLE_LIMIT_MS = 4000;
+// A screen that sends this many requests in one wait keeps sending them (a load that
+// triggers itself, or a list that pages without end); the busiest screen here sends 8.
+// It is a count, not a time: a busy machine draws a huge answer slowly, and that is no
+// fault of the screen.
+const REQUEST_LIMIT = 30;
+// A wait that long with few requests means one never finished.
+const SETTLE_LIMIT_MS = 30_000;
 
-/** Waits until no request is in flight; false when the screen was still loading at the limit. */
-async function settle(idle: () => boolean): Promise<boolean> {
+type Tracker = ReturnType<typeof trackRequests>;
+
+/** Waits until no request is in flight; says what went wrong when it never came to rest. */
+async function settle(requests: Tracker): Promise<string | undefined> {
   const deadline = Date.now() + SETTLE_LIMIT_MS;
+  const before = requests.sent();
   let quiet = 0;
   while (quiet < IDLE_TICKS) {
-    if (Date.now() > deadline) return false;
+    const sent = requests.sent() - before;
+    const inFlight = requests.pending().join(', ');
+    if (sent > REQUEST_LIMIT) return `requests never stopped (${sent} sent; in flight: ${inFlight})`;
+    if (Date.now() > deadline)
+      return `still loading after ${SETTLE_LIMIT_MS / 1000} s (in flight: ${inFlight})`;
+    const sentBefore = requests.sent();
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, TICK_MS)));
-    quiet = idle() ? quiet + 1 : 0;
+    quiet = requests.idle() && requests.sent() === sentBefore ? quiet + 1 : 0;
   }
-  return true;
+  return undefined;
 }
 
 type EscapedErrorHook = (onError: (error: unknown) => void) => () => void;
@@ -126,7 +143,7 @@ function catchEscapedErrors(onError: (error: unknown) => void): () => void {
 }
 
 /** What went wrong in one run, or nothing. */
-async function drawOnce(
+export async function drawOnce(
   entry: ScreenEntry,
   server: SetupServerApi,
   answers: Record<string, Answer>,
@@ -151,14 +168,9 @@ async function drawOnce(
     ),
   );
 
-  // the mocked server answers at once: a screen still loading after the limit keeps
-  // sending requests (a load that triggers itself, or a list that pages without end)
   const settled = async (when: string) => {
-    const before = requests.sent();
-    if (!(await settle(requests.idle)))
-      problems.push(
-        `${when}, requests never stopped (${requests.sent() - before} sent; in flight: ${requests.pending().join(', ')})`,
-      );
+    const problem = await settle(requests);
+    if (problem) problems.push(`${when}, ${problem}`);
   };
   try {
     const Drawn = entry.render;
@@ -179,7 +191,7 @@ async function drawOnce(
   } finally {
     await cleanupAsync();
     // answers to requests still open would land in the next run
-    await settle(requests.idle);
+    await settle(requests);
     requests.stop();
     server.resetHandlers();
     consoleError.mockRestore();
@@ -219,15 +231,21 @@ export async function checkScreen(entry: ScreenEntry, server: SetupServerApi): P
   // a failure prints its seed and path: MALFORMED_SEED and MALFORMED_PATH replay it
   const seed = process.env.MALFORMED_SEED ? Number(process.env.MALFORMED_SEED) : undefined;
   const path = process.env.MALFORMED_PATH || undefined;
-  // Shrinking a failure redraws the screen many times: past the limit, runs pass without
-  // drawing, so the search ends and prints the smallest failure it has. (fast-check's own
-  // interruption would abandon the run in flight, still drawing.)
-  const deadline = Date.now() + TIME_LIMIT_MS;
+  // Past its limit a run passes without drawing, which ends the search, or ends shrinking
+  // with the smallest failure found so far. (fast-check's own interruption would abandon
+  // the run in flight, still drawing.)
+  let deadline = Date.now() + TIME_LIMIT_MS;
+  let shrinking = false;
   await fc.assert(
     fc.asyncProperty(answers, async (generated) => {
       if (Date.now() > deadline) return;
       const problems = await drawInTurn(entry, server, generated);
-      if (problems.length > 0) throw new Error(problems.join('\n'));
+      if (problems.length === 0) return;
+      if (!shrinking) {
+        shrinking = true;
+        deadline = Date.now() + SHRINK_LIMIT_MS;
+      }
+      throw new Error(problems.join('\n'));
     }),
     { numRuns: runs, seed, path },
   );
