@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 
-import { client, setUnauthorizedCleanup, setUnauthorizedHandler } from './client';
+import { client, setUnauthorizedCleanup, setUnauthorizedHandler, warmUp } from './client';
 import { LeadsAPI } from './leads';
 import { path } from './path';
 import { Storage } from '../storage/Storage';
@@ -42,6 +42,15 @@ describe('client', () => {
     expect(seen[0].get('content-type')).toContain('application/json');
     expect(seen[1].get('authorization')).toBe('Bearer tok-2');
     expect(seen[1].get('x-tenant')).toBeNull();
+  });
+
+  it('warms up without sending anything, even with a session stored', async () => {
+    const seen = captureHeaders();
+    await Storage.set('token', 'tok-1');
+    await Storage.set('tenant', 7);
+    await expect(warmUp()).resolves.toBeUndefined();
+    await client.get('/dashboard');
+    expect(seen).toHaveLength(1);
   });
 
   it('leaves out query values without a value and sends null body fields', async () => {

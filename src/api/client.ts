@@ -51,3 +51,21 @@ client.interceptors.response.use(undefined, async (error: unknown) => {
   }
   throw error;
 });
+
+/**
+ * Runs one request through the client's whole pipeline (interceptors, headers, body)
+ * without the network. The browser compiles each function on its first call, so the
+ * first real request (the sign-in) would otherwise pay for compiling the client.
+ */
+export async function warmUp(): Promise<void> {
+  try {
+    await client.request({
+      method: 'post',
+      url: '/',
+      data: {},
+      adapter: async (config) => ({ data: null, status: 204, statusText: '', headers: {}, config }),
+    });
+  } catch {
+    // nothing was sent: there is nothing to report
+  }
+}

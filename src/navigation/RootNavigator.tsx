@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { headerOptions as header } from './headerOptions';
 import { lazyScreen, loadSignedInScreens } from './lazyScreen';
 import type { RootStackParamList } from './types';
+import { warmUp } from '../api/client';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -21,10 +22,14 @@ export const PREFETCH_DELAY_MS = 300;
 
 /** The signed-out set, or the signed-in set; switching swaps every route at once. */
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
-  // While the user types, the signed-in screens' code arrives, so signing in does not wait for it.
+  // While the user types, the signed-in screens' code arrives and the HTTP client gets
+  // ready, so signing in waits for neither.
   useEffect(() => {
     if (signedIn) return;
-    const timer = setTimeout(() => loadSignedInScreens().catch(() => {}), PREFETCH_DELAY_MS);
+    const timer = setTimeout(() => {
+      loadSignedInScreens().catch(() => {});
+      void warmUp();
+    }, PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [signedIn]);
 
