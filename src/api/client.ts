@@ -22,6 +22,10 @@ export const client: AxiosInstance = create({
   baseURL: BASE_URL,
   timeout: REQUEST_TIMEOUT_MS,
   headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+  // The API is signed into with a bearer token, never with an XSRF cookie. Left on, the
+  // library reads that cookie before each same-origin request through the browser's
+  // asynchronous cookie store, and every request waits a round trip to go out.
+  withXSRFToken: false,
 });
 
 // Token and tenant are read afresh for every request, so a sign-in or sign-out
