@@ -333,7 +333,10 @@ export function LeadsScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        onEndReached={() => void loadNextPage()}
+        // The end of a list drawn without rows (the first page still loading) says
+        // nothing about the rows to come: the first page's answer can land before that
+        // list is drawn again, and the next page would be asked for unseen.
+        onEndReached={state.firstLoading ? undefined : () => void loadNextPage()}
         onEndReachedThreshold={END_THRESHOLD}
         onScroll={handleScroll}
         scrollEventThrottle={100}
