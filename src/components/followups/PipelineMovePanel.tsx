@@ -67,7 +67,6 @@ type Props = {
   onCancel: () => void;
 };
 
-/** Asks for the follow-up of a move to an ordinary stage; the caller hides it and saves. */
 type PickerFieldProps = { icon: string; label: string; value: string; onPress: () => void };
 
 /** A date or time field; one text, so the field reads "Date …" as its name does. */
@@ -89,6 +88,7 @@ function PickerField({ icon, label, value, onPress }: PickerFieldProps) {
   );
 }
 
+/** Asks for the follow-up of a move to an ordinary stage; the caller hides it and saves. */
 export function PipelineMovePanel({ visible, stage, saving, onSave, onCancel }: Props) {
   const [working, setWorking] = useState(defaultMoveDate);
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
