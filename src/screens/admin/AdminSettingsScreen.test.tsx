@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { AdminSettingsScreen } from './AdminSettingsScreen';
 import { pickTime } from '../../platform/pickDate';
 import { spyOnDialogs } from '../../test/dialogSpy';
-import { API, setupMswServer } from '../../test/mswServer';
+import { API, answerUnlistedWith404, setupMswServer } from '../../test/mswServer';
 import { renderInStack } from '../../test/renderInStack';
 import { signInAs } from '../../test/renderWithProviders';
 
@@ -18,7 +18,7 @@ beforeEach(async () => {
   dialogs = spyOnDialogs();
   picker.mockReset();
   // the session's own background requests are not this screen's concern
-  server.use(http.all(`${API}/*`, () => new HttpResponse(null, { status: 404 })));
+  answerUnlistedWith404(server);
   await signInAs({ id: 1, name: 'Asha Rao', role: 'Admin' });
 });
 afterEach(() => dialogs.restore());

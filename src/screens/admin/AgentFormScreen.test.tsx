@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { AgentFormScreen } from './AgentFormScreen';
 import type { AgentFormParams } from '../../navigation/types';
 import { spyOnDialogs } from '../../test/dialogSpy';
-import { API, setupMswServer } from '../../test/mswServer';
+import { API, answerUnlistedWith404, setupMswServer } from '../../test/mswServer';
 import { renderInStack } from '../../test/renderInStack';
 import { signInAs } from '../../test/renderWithProviders';
 
@@ -15,7 +15,7 @@ let dialogs: ReturnType<typeof spyOnDialogs>;
 
 beforeEach(async () => {
   dialogs = spyOnDialogs();
-  server.use(http.all(`${API}/*`, () => new HttpResponse(null, { status: 404 })));
+  answerUnlistedWith404(server);
   await signInAs({ id: 1, name: 'Asha Rao', role: 'Admin' });
 });
 afterEach(() => dialogs.restore());

@@ -5,14 +5,14 @@ import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 import { AgentsListScreen, filterAgents, type RoleFilter } from './AgentsListScreen';
 import type { Agent } from '../../api/types';
 import { colors } from '../../theme/colors';
-import { API, setupMswServer } from '../../test/mswServer';
+import { API, answerUnlistedWith404, setupMswServer } from '../../test/mswServer';
 import { renderInStack } from '../../test/renderInStack';
 import { signInAs } from '../../test/renderWithProviders';
 
 const server = setupMswServer();
 
 beforeEach(async () => {
-  server.use(http.all(`${API}/*`, () => new HttpResponse(null, { status: 404 })));
+  answerUnlistedWith404(server);
   await signInAs({ id: 1, name: 'Asha Rao', role: 'Admin' });
 });
 

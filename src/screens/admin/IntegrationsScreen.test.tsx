@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { IntegrationsScreen } from './IntegrationsScreen';
 import { platformOf, statusOf } from '../../components/admin/IntegrationCard';
 import { spyOnDialogs } from '../../test/dialogSpy';
-import { API, setupMswServer } from '../../test/mswServer';
+import { API, answerUnlistedWith404, setupMswServer } from '../../test/mswServer';
 import { renderInStack } from '../../test/renderInStack';
 import { signInAs } from '../../test/renderWithProviders';
 
@@ -13,7 +13,7 @@ let dialogs: ReturnType<typeof spyOnDialogs>;
 
 beforeEach(async () => {
   dialogs = spyOnDialogs();
-  server.use(http.all(`${API}/*`, () => new HttpResponse(null, { status: 404 })));
+  answerUnlistedWith404(server);
   await signInAs({ id: 1, name: 'Asha Rao', role: 'Admin' });
 });
 afterEach(() => dialogs.restore());

@@ -5,7 +5,7 @@ import { PipelineStagesScreen } from './PipelineStagesScreen';
 import type { PipelineStage } from '../../api/types';
 import { stageSummary } from '../../components/admin/StageRow';
 import { spyOnDialogs } from '../../test/dialogSpy';
-import { API, setupMswServer } from '../../test/mswServer';
+import { API, answerUnlistedWith404, setupMswServer } from '../../test/mswServer';
 import { renderInStack } from '../../test/renderInStack';
 import { signInAs } from '../../test/renderWithProviders';
 
@@ -14,7 +14,7 @@ let dialogs: ReturnType<typeof spyOnDialogs>;
 
 beforeEach(async () => {
   dialogs = spyOnDialogs();
-  server.use(http.all(`${API}/*`, () => new HttpResponse(null, { status: 404 })));
+  answerUnlistedWith404(server);
   await signInAs({ id: 1, name: 'Asha Rao', role: 'Admin' });
 });
 afterEach(() => dialogs.restore());

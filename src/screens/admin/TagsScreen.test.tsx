@@ -6,7 +6,7 @@ import { TagsScreen } from './TagsScreen';
 import type { Tag } from '../../api/types';
 import { colors } from '../../theme/colors';
 import { spyOnDialogs } from '../../test/dialogSpy';
-import { API, setupMswServer } from '../../test/mswServer';
+import { API, answerUnlistedWith404, setupMswServer } from '../../test/mswServer';
 import { renderInStack } from '../../test/renderInStack';
 import { signInAs } from '../../test/renderWithProviders';
 
@@ -15,7 +15,7 @@ let dialogs: ReturnType<typeof spyOnDialogs>;
 
 beforeEach(async () => {
   dialogs = spyOnDialogs();
-  server.use(http.all(`${API}/*`, () => new HttpResponse(null, { status: 404 })));
+  answerUnlistedWith404(server);
   await signInAs({ id: 2, name: 'Vik', role: 'Manager', permissions: ['Manage Tags'] });
 });
 afterEach(() => dialogs.restore());
