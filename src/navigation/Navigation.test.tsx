@@ -166,6 +166,8 @@ describe('routes', () => {
       headerShown: true,
       headerTintColor: colors.primary,
     });
+    // the screen's own loads are not what this checks: end it before they answer
+    screen.unmount();
   });
 
   it.each<[string, Go, string]>([

@@ -16,6 +16,8 @@ describe('signed-in screens loaded on demand', () => {
     expect(screen.getByTestId('loading-state')).toBeTruthy();
     arrive(signedInScreens);
     expect(await screen.findByTestId('MyCallsScreen')).toBeTruthy();
+    // the screen's own loads are not what this checks: end it before they answer
+    screen.unmount();
   });
 
   it('once the code is in, a screen draws at once, without the loading state in between', async () => {
@@ -25,6 +27,7 @@ describe('signed-in screens loaded on demand', () => {
     renderWithProviders(<MyCalls />, { navigation: true });
     // in the very first draw, not after a round through the fallback
     expect(screen.getByTestId('MyCallsScreen')).toBeTruthy();
+    screen.unmount();
   });
 
   it('a failed load is tried again on the next call instead of failing for good', async () => {

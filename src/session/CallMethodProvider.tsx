@@ -104,7 +104,12 @@ export function CallMethodProvider({ children }: { children: ReactNode }) {
       CallsAPI.status().then(
         (response) => {
           const ivr = ivrFromAnswer(response.data);
-          setState((s) => (s.user === userKey ? { ...s, ivr } : s));
+          // an answer that repeats what is known leaves every signed-in screen undrawn
+          setState((s) =>
+            s.user !== userKey || (s.ivr.available === ivr.available && s.ivr.reason === ivr.reason)
+              ? s
+              : { ...s, ivr },
+          );
         },
         () => {
           // a failed status load keeps what was known

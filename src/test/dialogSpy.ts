@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 /**
@@ -21,7 +22,10 @@ export function spyOnDialogs() {
     press: (text: string) => {
       const button = (calls().at(-1)?.[2] ?? []).find((b) => b.text === text);
       if (!button) throw new Error(`no dialog button "${text}"`);
-      button.onPress?.();
+      // a tap: what it changes at once is drawn before the test reads the screen
+      act(() => {
+        button.onPress?.();
+      });
     },
     buttonStyle: (text: string) => (calls().at(-1)?.[2] ?? []).find((b) => b.text === text)?.style,
   };

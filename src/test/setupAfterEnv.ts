@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { resetDeviceMock } from './deviceMock';
 import { resetDeviceServicesMock } from './deviceServicesMock';
@@ -15,3 +16,10 @@ beforeEach(async () => {
   resetDeviceServicesMock();
   await AsyncStorage.clear();
 });
+
+// Animations end at once under Jest: their frames would otherwise land after the
+// test's last check, outside act, and no test reads a half-moved knob.
+const timing = Animated.timing;
+jest
+  .spyOn(Animated, 'timing')
+  .mockImplementation((value, config) => timing(value, { ...config, duration: 0 }));

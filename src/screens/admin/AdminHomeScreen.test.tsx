@@ -1,10 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import { AdminHomeScreen } from './AdminHomeScreen';
 import type { SessionUser } from '../../api/types';
+import { API, setupMswServer } from '../../test/mswServer';
 import { renderInStack } from '../../test/renderInStack';
 import { signInAs } from '../../test/renderWithProviders';
+
+const server = setupMswServer();
+// the console's update card asks whether a newer build exists
+beforeEach(() => server.use(http.get(`${API}/app-release`, () => HttpResponse.json({}))));
 
 const GROUPS = ['Configuration', 'Setup', 'Team', 'Integrations'];
 const ROWS = [

@@ -14,7 +14,13 @@ const SIGNED_IN = { token: 'tok', tenant: 1, user: { id: 4, name: 'Priya Sharma'
 let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  server.use(http.get(`${API}/follow-ups/count`, () => HttpResponse.json({ count: 0 })));
+  // the dashboard a signed-in counsellor lands on
+  server.use(
+    http.get(`${API}/follow-ups/count`, () => HttpResponse.json({ count: 0 })),
+    http.get(`${API}/dashboard`, () => HttpResponse.json({})),
+    http.get(`${API}/follow-ups/today`, () => HttpResponse.json({ data: [] })),
+    http.get(`${API}/app-release`, () => HttpResponse.json({})),
+  );
 });
 afterEach(() => alert.mockRestore());
 
