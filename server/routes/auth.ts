@@ -97,17 +97,18 @@ export function loginRoute(ctx: AppContext) {
         : 'Unknown device';
     const now = ctx.now();
     ctx.store.dropEndedSessions(now);
-    const others = ctx.store.liveSessionsOf(user.id, now).filter((s) => s.deviceLabel !== device);
-    if (others.length > 0) {
-      if (body.force_login !== true) {
-        const elsewhere = others[others.length - 1].deviceLabel;
-        throw new HttpError(409, `This account is already signed in on ${elsewhere}.`, {
-          already_logged_in: true,
-          device: elsewhere,
-        });
-      }
-      for (const s of others) s.revoked = true;
+    const live = ctx.store.liveSessionsOf(user.id, now);
+    const others = live.filter((s) => s.deviceLabel !== device);
+    if (others.length > 0 && body.force_login !== true) {
+      const elsewhere = others[others.length - 1].deviceLabel;
+      throw new HttpError(409, `This account is already signed in on ${elsewhere}.`, {
+        already_logged_in: true,
+        device: elsewhere,
+      });
     }
+    // One session per account: the new one ends the earlier one on this device without
+    // asking, and those on other devices once the user chose to take over.
+    for (const s of live) s.revoked = true;
     const token = newToken();
     ctx.store.sessions.push({
       tokenHash: hashToken(token),
