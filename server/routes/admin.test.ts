@@ -288,4 +288,21 @@ describe('report periods', () => {
     });
     expect(answer.body.matrix.pipelines[0].cells).toHaveLength(answer.body.matrix.sources.length);
   });
+
+  it.each([
+    ['0001-01-01', '0001-12-31', '01 Jan 0001 – 31 Dec 0001'],
+    ['0099-12-31', '0100-01-01', '31 Dec 0099 – 01 Jan 0100'],
+  ])('answers a custom range from %s to %s for those years, not the 1900s', async (from, to, label) => {
+    const { as } = testServer();
+    const answer = await as(ADMIN)(
+      'GET',
+      `/api/admin/dashboard?period=custom&date_from=${from}&date_to=${to}`,
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body.meta).toMatchObject({ date_from: from, date_to: to, period_label: label });
+    expect(answer.body.kpis.find((k: Json) => k.key === 'total')).toMatchObject({
+      value: 0,
+      sub: '0 in the period before',
+    });
+  });
 });
