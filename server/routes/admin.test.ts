@@ -137,6 +137,30 @@ describe('admin validation', () => {
     expect(answer.body.message).toBe(answer.body.errors[field][0]);
   });
 
+  it('reserves the stage name "All", which the lead list reads as every stage, on create and rename', async () => {
+    const server = testServer();
+    const admin = server.as(ADMIN);
+    const colours = { color: '#3B82F6', bg_color: '#EFF6FF' };
+    const names = () => server.store.tenants[0].stages.map((s) => s.name);
+    const before = names();
+    for (const [method, path, name] of [
+      ['POST', '/api/admin/pipeline-stages', 'All'],
+      ['POST', '/api/admin/pipeline-stages', ' all '],
+      ['PATCH', `/api/admin/pipeline-stages/${server.store.tenants[0].stages[1].id}`, 'ALL'],
+    ]) {
+      const answer = await admin(method, path, { name, ...colours });
+      expect(answer.status).toBe(422);
+      expect(answer.body).toMatchObject({
+        message: 'The name "All" is reserved for showing every stage.',
+        errors: { name: ['The name "All" is reserved for showing every stage.'] },
+      });
+    }
+    expect(names()).toEqual(before);
+    expect((await admin('POST', '/api/admin/pipeline-stages', { name: 'All Done', ...colours })).status).toBe(
+      201,
+    );
+  });
+
   it.each([
     ['the default stage', (s: Json[]) => s.find((x) => x.is_default)],
     ['a stage that holds leads', (s: Json[]) => s.find((x) => !x.is_default && x.leads_count > 0)],
