@@ -12,9 +12,9 @@ let dummyHash: Promise<string> | undefined;
 const unknownUserHash = () => (dummyHash ??= hashPasswordAsync(newToken()));
 
 /**
- * Failed sign-ins that cost nothing per account and per client address in
- * SIGN_IN_WINDOW_MS; each further one doubles a wait that starts at
- * SIGN_IN_FIRST_DELAY_MS.
+ * Failed sign-ins per account and per client address that cost nothing within
+ * SIGN_IN_WINDOW_MS; past them an attempt waits SIGN_IN_FIRST_DELAY_MS after the
+ * latest failure, twice as long for each further one.
  */
 export const SIGN_IN_LIMITS = { account: 5, address: 20 };
 export const SIGN_IN_FIRST_DELAY_MS = MINUTE_MS;
