@@ -136,6 +136,18 @@ test.describe('pipeline stages', () => {
     const leadCard = page.getByTestId('lead-card').filter({ has: stageLabel }).first();
     await expect(leadCard.getByTestId('lead-card-dot')).toHaveCSS('background-color', 'rgb(249, 115, 22)');
   });
+
+  test('a stage cannot be named "All", which the lead list keeps for every stage', async ({ page }) => {
+    await openConsole(page, ACCOUNTS.admin);
+    await menuRow(page, 'Pipeline Stages').click();
+    await page.getByRole('button', { name: 'New stage' }).click();
+    const sheet = page.getByTestId('stage-sheet');
+    await sheet.getByLabel('Name', { exact: true }).fill('All');
+    await sheet.getByRole('button', { name: 'Create Stage' }).click();
+    await expect(sheet.getByText('The name "All" is reserved for showing every stage.')).toBeVisible();
+    await expect(sheet.getByLabel('Name', { exact: true })).toHaveValue('All');
+    await expect(page.getByTestId('stage-row').filter({ hasText: /^All/ })).toHaveCount(0);
+  });
 });
 
 test.describe('tags', () => {

@@ -137,6 +137,30 @@ describe('admin validation', () => {
     expect(answer.body.message).toBe(answer.body.errors[field][0]);
   });
 
+  it('reserves the stage name "All", which the lead list reads as every stage, on create and rename', async () => {
+    const server = testServer();
+    const admin = server.as(ADMIN);
+    const colours = { color: '#3B82F6', bg_color: '#EFF6FF' };
+    const names = () => server.store.tenants[0].stages.map((s) => s.name);
+    const before = names();
+    for (const [method, path, name] of [
+      ['POST', '/api/admin/pipeline-stages', 'All'],
+      ['POST', '/api/admin/pipeline-stages', ' all '],
+      ['PATCH', `/api/admin/pipeline-stages/${server.store.tenants[0].stages[1].id}`, 'ALL'],
+    ]) {
+      const answer = await admin(method, path, { name, ...colours });
+      expect(answer.status).toBe(422);
+      expect(answer.body).toMatchObject({
+        message: 'The name "All" is reserved for showing every stage.',
+        errors: { name: ['The name "All" is reserved for showing every stage.'] },
+      });
+    }
+    expect(names()).toEqual(before);
+    expect((await admin('POST', '/api/admin/pipeline-stages', { name: 'All Done', ...colours })).status).toBe(
+      201,
+    );
+  });
+
   it.each([
     ['the default stage', (s: Json[]) => s.find((x) => x.is_default)],
     ['a stage that holds leads', (s: Json[]) => s.find((x) => !x.is_default && x.leads_count > 0)],
@@ -287,5 +311,22 @@ describe('report periods', () => {
       date_to: '2025-02-28',
     });
     expect(answer.body.matrix.pipelines[0].cells).toHaveLength(answer.body.matrix.sources.length);
+  });
+
+  it.each([
+    ['0001-01-01', '0001-12-31', '01 Jan 0001 – 31 Dec 0001'],
+    ['0099-12-31', '0100-01-01', '31 Dec 0099 – 01 Jan 0100'],
+  ])('answers a custom range from %s to %s for those years, not the 1900s', async (from, to, label) => {
+    const { as } = testServer();
+    const answer = await as(ADMIN)(
+      'GET',
+      `/api/admin/dashboard?period=custom&date_from=${from}&date_to=${to}`,
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body.meta).toMatchObject({ date_from: from, date_to: to, period_label: label });
+    expect(answer.body.kpis.find((k: Json) => k.key === 'total')).toMatchObject({
+      value: 0,
+      sub: '0 in the period before',
+    });
   });
 });

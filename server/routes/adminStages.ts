@@ -11,7 +11,9 @@ function checkStage(tenant: Tenant, body: Record<string, unknown>, ownId: number
   const check = new Checker();
   const name = check.required(body, 'name', 'name');
   if (name.length > 40) check.add('name', 'The name may not be longer than 40 characters.');
-  if (name && tenant.stages.some((s) => s.id !== ownId && s.name.toLowerCase() === name.toLowerCase())) {
+  // The lead list reads the stage "All" as no stage filter, so a stage of that name could never be chosen.
+  if (name.toLowerCase() === 'all') check.add('name', 'The name "All" is reserved for showing every stage.');
+  else if (tenant.stages.some((s) => s.id !== ownId && s.name.toLowerCase() === name.toLowerCase())) {
     check.add('name', 'A stage with this name already exists.');
   }
   if (!isColour(body.color)) check.add('color', 'The colour must be of the form #RRGGBB.');

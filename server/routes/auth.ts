@@ -11,8 +11,13 @@ import type { User } from '../store/types';
 let dummyHash: Promise<string> | undefined;
 const unknownUserHash = () => (dummyHash ??= hashPasswordAsync(newToken()));
 
-/** Failed sign-ins allowed per account and per client address in SIGN_IN_WINDOW_MS. */
+/**
+ * Failed sign-ins per account and per client address that cost nothing within
+ * SIGN_IN_WINDOW_MS; past them an attempt waits SIGN_IN_FIRST_DELAY_MS after the
+ * latest failure, twice as long for each further one.
+ */
 export const SIGN_IN_LIMITS = { account: 5, address: 20 };
+export const SIGN_IN_FIRST_DELAY_MS = MINUTE_MS;
 export const SIGN_IN_WINDOW_MS = 15 * MINUTE_MS;
 
 export function sessionUserView(user: User, tenantName: string) {
@@ -32,8 +37,8 @@ export function sessionUserView(user: User, tenantName: string) {
 /** POST /login is the one route without a token; POST /logout ends the calling session. */
 export function loginRoute(ctx: AppContext) {
   const r = new Hono<AppEnv>();
-  const accounts = new FailureThrottle(SIGN_IN_LIMITS.account, SIGN_IN_WINDOW_MS);
-  const addresses = new FailureThrottle(SIGN_IN_LIMITS.address, SIGN_IN_WINDOW_MS);
+  const accounts = new FailureThrottle(SIGN_IN_LIMITS.account, SIGN_IN_FIRST_DELAY_MS, SIGN_IN_WINDOW_MS);
+  const addresses = new FailureThrottle(SIGN_IN_LIMITS.address, SIGN_IN_FIRST_DELAY_MS, SIGN_IN_WINDOW_MS);
   r.post('/login', async (c) => {
     const body = await readBody(c);
     const check = new Checker();
@@ -51,7 +56,13 @@ export function loginRoute(ctx: AppContext) {
     const account = email.toLowerCase();
     const address = clientAddress(c);
     const at = ctx.now().getTime();
-    const wait = Math.max(accounts.retryAfter(account, at), addresses.retryAfter(address, at));
+    // An account's failures slow only the addresses they came from: an address that has
+    // not failed for the account still has its password checked, so a stranger's
+    // guesses cannot keep the owner out.
+    const wait = Math.max(
+      accounts.hasFailedFrom(account, address, at) ? accounts.retryAfter(account, at) : 0,
+      addresses.retryAfter(address, at),
+    );
     if (wait > 0) {
       throw new HttpError(
         429,
@@ -60,8 +71,8 @@ export function loginRoute(ctx: AppContext) {
         { 'Retry-After': String(wait) },
       );
     }
-    accounts.begin(account, at);
-    const takeBackAddress = addresses.begin(address, at);
+    accounts.begin(account, address, at);
+    const takeBackAddress = addresses.begin(address, address, at);
 
     const found = ctx.store.userByEmail(email);
     // An unknown address costs the same hash as a known one, so timing tells nothing.
@@ -69,7 +80,7 @@ export function loginRoute(ctx: AppContext) {
     if (!(await verifyPassword(password, stored)) || !found) {
       throw new HttpError(401, 'These credentials do not match our records.');
     }
-    accounts.clear(account);
+    accounts.forgive(account, address);
     takeBackAddress();
     const { user, tenant } = found;
     // The account may have been deleted while its password was being checked.
@@ -86,17 +97,18 @@ export function loginRoute(ctx: AppContext) {
         : 'Unknown device';
     const now = ctx.now();
     ctx.store.dropEndedSessions(now);
-    const others = ctx.store.liveSessionsOf(user.id, now).filter((s) => s.deviceLabel !== device);
-    if (others.length > 0) {
-      if (body.force_login !== true) {
-        const elsewhere = others[others.length - 1].deviceLabel;
-        throw new HttpError(409, `This account is already signed in on ${elsewhere}.`, {
-          already_logged_in: true,
-          device: elsewhere,
-        });
-      }
-      for (const s of others) s.revoked = true;
+    const live = ctx.store.liveSessionsOf(user.id, now);
+    const others = live.filter((s) => s.deviceLabel !== device);
+    if (others.length > 0 && body.force_login !== true) {
+      const elsewhere = others[others.length - 1].deviceLabel;
+      throw new HttpError(409, `This account is already signed in on ${elsewhere}.`, {
+        already_logged_in: true,
+        device: elsewhere,
+      });
     }
+    // One session per account: the new one ends the earlier one on this device without
+    // asking, and those on other devices once the user chose to take over.
+    for (const s of live) s.revoked = true;
     const token = newToken();
     ctx.store.sessions.push({
       tokenHash: hashToken(token),

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import type { AppContext, AppEnv } from '../context';
 import { HttpError, notFound } from '../rules/errors';
+import { countParam } from '../rules/query';
 import { accessibleLead } from '../rules/roles';
 import { Checker, MAX_NAME, MAX_PHONE, optionalText, parseInstant, readBody } from '../rules/validate';
 import { daysOf, inRange, periodRange } from '../store/periods';
@@ -162,7 +163,7 @@ export function callRoutes(ctx: AppContext) {
     const tenant = c.get('tenant');
     const user = c.get('user');
     const now = ctx.now();
-    const days = Math.min(90, Math.max(1, Math.floor(Number(c.req.query('days') ?? 30)) || 30));
+    const days = countParam(c.req.query('days'), 30, 90);
     const since = istStartOfDay(now).getTime() - (days - 1) * DAY_MS;
     const data = tenant.receivedCalls
       .filter((k) => k.userId === user.id && k.at.getTime() >= since)

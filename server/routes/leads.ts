@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import type { AppContext, AppEnv } from '../context';
 import { forbidden } from '../rules/errors';
+import { countParam } from '../rules/query';
 import { accessibleLead, requirePermission } from '../rules/roles';
 import {
   Checker,
@@ -97,8 +98,8 @@ export function leadRoutes(ctx: AppContext) {
     const user = c.get('user');
     const url = new URL(c.req.url);
     const q = url.searchParams;
-    const page = Math.max(1, Math.floor(Number(q.get('page') ?? 1)) || 1);
-    const perPage = Math.min(100, Math.max(1, Math.floor(Number(q.get('per_page') ?? PER_PAGE)) || PER_PAGE));
+    const page = countParam(q.get('page'), 1);
+    const perPage = countParam(q.get('per_page'), PER_PAGE, 100);
     const section = q.get('section') ?? 'main';
     if (section !== 'main' && section !== 'inbound') {
       const check = new Checker();

@@ -88,13 +88,26 @@ describe('POST /login', () => {
     expect((await call('GET', '/api/follow-ups/count', undefined, forcedHeaders)).status).toBe(200);
   });
 
-  it('lets the same device label sign in again without a conflict', async () => {
-    const { call } = testServer();
-    const first = await call('POST', '/api/login', login('counsellor@sunrise.test', 'demo1234'));
-    const second = await call('POST', '/api/login', login('counsellor@sunrise.test', 'demo1234'));
-    expect(second.status).toBe(200);
-    expect(second.body.token).not.toBe(first.body.token);
-  });
+  it.each([
+    ['without', {}],
+    ['with', { force_login: true }],
+  ])(
+    'lets the same device sign in again %s force_login, without a conflict, ending its earlier session',
+    async (_case, extra) => {
+      const { call } = testServer();
+      const count = (token: string) =>
+        call('GET', '/api/follow-ups/count', undefined, {
+          Authorization: `Bearer ${token}`,
+          'X-Tenant': '1',
+        });
+      const first = await call('POST', '/api/login', login('counsellor@sunrise.test', 'demo1234'));
+      const second = await call('POST', '/api/login', login('counsellor@sunrise.test', 'demo1234', extra));
+      expect(second.status).toBe(200);
+      expect(second.body.token).not.toBe(first.body.token);
+      expect((await count(first.body.token)).status).toBe(401);
+      expect((await count(second.body.token)).status).toBe(200);
+    },
+  );
 
   it('keeps only hashes of tokens and passwords', async () => {
     const { call, store } = testServer();

@@ -1,53 +1,73 @@
 import type { Context } from 'hono';
 
+type Failure = { at: number; from: string };
+
 /**
  * Failed attempts counted per key (an account's e-mail, a client address) over a
- * sliding window. A key holding `limit` failures in the window is refused until
- * the oldest of them leaves it.
+ * sliding window, each remembered with the client address it came from.
+ *
+ * The first `free` failures in the window cost nothing. After that the key is
+ * slowed rather than locked: the next attempt waits `firstDelayMs` after the
+ * latest failure, twice as long after each further one, never longer than the
+ * window.
  *
  * An attempt counts as a failure from the moment it starts and is taken back
  * only when it succeeds, so a burst of parallel guesses cannot slip past the
  * limit while their password hashes are still running.
  */
 export class FailureThrottle {
-  private readonly failures = new Map<string, number[]>();
+  private readonly failures = new Map<string, Failure[]>();
 
   constructor(
-    private readonly limit: number,
+    private readonly free: number,
+    private readonly firstDelayMs: number,
     private readonly windowMs: number,
   ) {}
 
-  private fresh(key: string, now: number): number[] {
-    const kept = (this.failures.get(key) ?? []).filter((at) => now - at < this.windowMs);
+  private fresh(key: string, now: number): Failure[] {
+    const kept = (this.failures.get(key) ?? []).filter((f) => now - f.at < this.windowMs);
     if (kept.length) this.failures.set(key, kept);
     else this.failures.delete(key);
     return kept;
   }
 
-  /** Whole seconds until the key may try again; 0 when it may try now. */
+  /** Whole seconds until the key may be tried again; 0 when it may be tried now. */
   retryAfter(key: string, now: number): number {
     const kept = this.fresh(key, now);
-    if (kept.length < this.limit) return 0;
-    const freeAt = kept[kept.length - this.limit] + this.windowMs;
-    return Math.max(1, Math.ceil((freeAt - now) / 1000));
+    if (kept.length < this.free) return 0;
+    const delay = Math.min(this.firstDelayMs * 2 ** (kept.length - this.free), this.windowMs);
+    const wait = kept[kept.length - 1].at + delay - now;
+    return wait > 0 ? Math.ceil(wait / 1000) : 0;
   }
 
-  /** Counts an attempt as failed; the answer takes it back. */
-  begin(key: string, now: number): () => void {
+  /** Whether the address has a failure for the key in the window. */
+  hasFailedFrom(key: string, address: string, now: number): boolean {
+    return this.fresh(key, now).some((f) => f.from === address);
+  }
+
+  /** Counts an attempt from the address as failed; the answer takes it back. */
+  begin(key: string, address: string, now: number): () => void {
     if (this.failures.size > 10000) this.sweep(now);
-    const list = this.fresh(key, now);
-    list.push(now);
-    this.failures.set(key, list);
+    const failure = { at: now, from: address };
+    this.failures.set(key, [...this.fresh(key, now), failure]);
     return () => {
       const current = this.failures.get(key);
-      const at = current ? current.lastIndexOf(now) : -1;
-      if (current && at >= 0) current.splice(at, 1);
+      if (current)
+        this.failures.set(
+          key,
+          current.filter((f) => f !== failure),
+        );
     };
   }
 
-  /** Forgets every failure of the key. */
-  clear(key: string): void {
-    this.failures.delete(key);
+  /** Forgets the key's failures that came from the address. */
+  forgive(key: string, address: string): void {
+    const current = this.failures.get(key);
+    if (current)
+      this.failures.set(
+        key,
+        current.filter((f) => f.from !== address),
+      );
   }
 
   private sweep(now: number): void {

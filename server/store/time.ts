@@ -38,17 +38,29 @@ export function istParts(at: Date): IstParts {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
+/** Years are written with four digits: 0001, not 1. */
+const year4 = (n: number) => String(n).padStart(4, '0');
+
+/**
+ * UTC midnight of a calendar day. Date.UTC would read the years 0 to 99 as 1900 to
+ * 1999; setUTCFullYear takes them as written. A month or day out of range rolls over.
+ */
+function utcMidnight(year: number, month: number, day: number): Date {
+  const midnight = new Date(0);
+  midnight.setUTCFullYear(year, month, day);
+  return midnight;
+}
 
 /** The instant of IST midnight that starts the IST day of `at`. */
 export function istStartOfDay(at: Date): Date {
   const p = istParts(at);
-  return new Date(Date.UTC(p.year, p.month, p.day) - IST_OFFSET_MS);
+  return new Date(utcMidnight(p.year, p.month, p.day).getTime() - IST_OFFSET_MS);
 }
 
 /** The instant of IST midnight on the first day of the IST month of `at`. */
 export function istStartOfMonth(at: Date): Date {
   const p = istParts(at);
-  return new Date(Date.UTC(p.year, p.month, 1) - IST_OFFSET_MS);
+  return new Date(utcMidnight(p.year, p.month, 1).getTime() - IST_OFFSET_MS);
 }
 
 /** An IST wall-clock moment as an instant: days from today's IST date, at hour:minute IST. */
@@ -61,17 +73,16 @@ export function istAt(now: Date, daysFromToday: number, hour: number, minute = 0
 /** YYYY-MM-DD of the IST calendar day. */
 export function istDayKey(at: Date): string {
   const p = istParts(at);
-  return `${p.year}-${pad(p.month + 1)}-${pad(p.day)}`;
+  return `${year4(p.year)}-${pad(p.month + 1)}-${pad(p.day)}`;
 }
 
 /** The IST midnight starting a YYYY-MM-DD day, or null for any other text. */
 export function parseDayKey(text: unknown): Date | null {
   if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
   const [y, m, d] = text.split('-').map(Number);
-  const utc = Date.UTC(y, m - 1, d);
-  const check = new Date(utc);
-  if (check.getUTCMonth() !== m - 1 || check.getUTCDate() !== d) return null;
-  return new Date(utc - IST_OFFSET_MS);
+  const day = utcMidnight(y, m - 1, d);
+  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== m - 1 || day.getUTCDate() !== d) return null;
+  return new Date(day.getTime() - IST_OFFSET_MS);
 }
 
 export function formatTime(at: Date): string {
@@ -83,7 +94,7 @@ export function formatTime(at: Date): string {
 /** 05 Mar 2025 */
 export function formatDate(at: Date): string {
   const p = istParts(at);
-  return `${pad(p.day)} ${MONTHS[p.month]} ${p.year}`;
+  return `${pad(p.day)} ${MONTHS[p.month]} ${year4(p.year)}`;
 }
 
 /** 5 Mar */
@@ -105,7 +116,7 @@ export function formatDateTime(at: Date): string {
 /** December 2025 */
 export function formatMonth(at: Date): string {
   const p = istParts(at);
-  return `${MONTHS_LONG[p.month]} ${p.year}`;
+  return `${MONTHS_LONG[p.month]} ${year4(p.year)}`;
 }
 
 /** Whole IST calendar days from `from` to `to` (negative when `to` is earlier). */

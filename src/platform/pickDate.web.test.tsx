@@ -28,6 +28,19 @@ describe('the web date and time pickers', () => {
     expect(document.querySelector('input')).toBeNull();
   });
 
+  it('writes and reads years below 1000 with four digits', async () => {
+    renderWeb(<PickerHost />);
+    const start = new Date(2026, 0, 5, 9);
+    start.setFullYear(1, 0, 1);
+    let picked!: Promise<Date | undefined>;
+    act(() => void (picked = pickDate({ value: start })));
+    expect(input().value).toBe('0001-01-01');
+    typeInto(input(), '0099-12-31');
+    click(byRole('button', 'OK'));
+    const got = await picked;
+    expect([got?.getFullYear(), got?.getMonth(), got?.getDate()]).toEqual([99, 11, 31]);
+  });
+
   it('resolves nothing on Cancel, and nothing for an emptied input', async () => {
     renderWeb(<PickerHost />);
     let cancelled!: Promise<Date | undefined>;

@@ -61,7 +61,9 @@ export function pickTime(options: PickTimeOptions = {}): Promise<Date | undefine
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-const dateText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+// The date input wants a four-digit year: 0001, not 1.
+const dateText = (d: Date) =>
+  `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 const timeText = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
 
 /** The picked input text applied to the starting value (a date keeps its time of day and back). */

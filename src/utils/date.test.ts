@@ -31,6 +31,7 @@ describe('IST formatters', () => {
     expect(formatISTDate(MAR_4_20H_UTC, { weekday: true })).toBe('Wed, 05 Mar 2025');
     expect(formatISTDate('2025-12-31T18:29:59Z')).toBe('31 Dec 2025');
     expect(formatISTDate('2025-12-31T18:30:00Z')).toBe('01 Jan 2026');
+    expect(formatISTDate('0001-01-01T06:30:00Z')).toBe('01 Jan 0001');
   });
 
   it('formatISTDateTime joins date and time', () => {
@@ -107,6 +108,8 @@ describe('toISTDateString', () => {
     [new Date(2025, 2, 5, 0, 0), '2025-03-05'],
     [new Date(2025, 2, 5, 23, 59), '2025-03-05'],
     [new Date(2025, 11, 31, 12, 0), '2025-12-31'],
+    [new Date(new Date(2025, 0, 1, 12).setFullYear(1, 0, 1)), '0001-01-01'],
+    [new Date(new Date(2025, 0, 1, 12).setFullYear(99, 11, 31)), '0099-12-31'],
   ])('gives the phone-local calendar date of %p', (input, expected) => {
     expect(toISTDateString(input)).toBe(expected);
   });

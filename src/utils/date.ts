@@ -17,6 +17,8 @@ function toDate(input: DateInput): Date | undefined {
 }
 
 const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
+/** Years are written with four digits: 0001, not 1. */
+const fourDigits = (n: number) => String(n).padStart(4, '0');
 
 type ISTParts = { year: number; month: number; day: number; hour: number; minute: number; weekday: number };
 
@@ -45,7 +47,7 @@ export function formatISTTime(input: DateInput): string {
 export function formatISTDate(input: DateInput, options: { weekday?: boolean } = {}): string {
   const p = istParts(input);
   if (!p) return '';
-  const date = `${twoDigits(p.day)} ${MONTHS[p.month]} ${p.year}`;
+  const date = `${twoDigits(p.day)} ${MONTHS[p.month]} ${fourDigits(p.year)}`;
   return options.weekday ? `${WEEKDAYS[p.weekday]}, ${date}` : date;
 }
 
@@ -89,7 +91,7 @@ export function toISTISOString(input: DateInput): string | undefined {
 export function toISTDateString(input: DateInput): string | undefined {
   const date = toDate(input);
   if (!date) return undefined;
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  return `${fourDigits(date.getFullYear())}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 export function getGreeting(input: DateInput = new Date()): string {

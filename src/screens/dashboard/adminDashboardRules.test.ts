@@ -67,6 +67,11 @@ describe('custom range sheet', () => {
       to: '2026-12-17',
     });
     expect(openingRange('2026-02-30', undefined, DEC_17).from).toEqual(day(2026, 11, 18));
+    // years below 100 as written, not in the 1900s
+    expect(rangeTexts(openingRange('0001-01-01', '0099-12-31', DEC_17))).toEqual({
+      from: '0001-01-01',
+      to: '0099-12-31',
+    });
   });
 
   it('moves the other date along when a pick crosses it', () => {

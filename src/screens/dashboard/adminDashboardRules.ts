@@ -49,7 +49,9 @@ export function parseDay(text: unknown): Date | undefined {
   const match = typeof text === 'string' ? DAY_TEXT.exec(text) : null;
   if (!match) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
-  const date = new Date(year, month, day);
+  // new Date(y, m, d) would read the years 0 to 99 as 1900 to 1999; setFullYear takes them as written.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month, day);
   return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day
     ? date
     : undefined;
