@@ -269,14 +269,21 @@ test.describe('lead detail', () => {
       .click();
     const sheet = page.getByRole('dialog', { name: `Transfer to ${other.name}` });
     await sheet.getByLabel('Transfer note').fill('Wants the weekend batch');
+    // as long as a user takes to write the note: past the list's three-second refresh throttle
+    await page.waitForTimeout(3000);
     await sheet.getByRole('button', { name: 'Transfer Lead' }).click();
 
     const told = dialog(page, 'Transferred');
     await expect(told.getByText(`Lead transferred to ${other.name}.`)).toBeVisible();
     await expect(detail(page)).toHaveCount(0);
+    await page.screenshot({ path: shotPath('lead-transferred-away') });
     await expectAccessible(page);
     await told.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByLabel('Search leads')).toBeVisible();
+    // the list the lead was opened from reloads on its return and no longer offers it
+    await expect(
+      page.getByTestId('leads-list').getByRole('button', { name: lead.name, exact: true }),
+    ).toHaveCount(0);
     await page.waitForTimeout(500); // any late failure would show its dialog by now
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });

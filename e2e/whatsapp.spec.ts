@@ -126,6 +126,7 @@ test.describe('WhatsApp', () => {
     await expect(preview.getByText(/Aarav/)).toBeVisible();
     const filled = (await preview.getByText(/Aarav/).innerText()).trim();
     expect(filled).not.toMatch(/\{\{\d+\}\}/);
+    await page.screenshot({ path: shotPath('whatsapp-chat-template-values') });
     await expectAccessible(page);
     await send.click();
 
