@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { ACCOUNTS, fillSignIn, shotPath, tabs } from './helpers';
+import { ACCOUNTS, dialog, fillSignIn, setVisibility, shotPath, tabs } from './helpers';
 
 type QueueLead = { id: number; name: string };
 
@@ -75,5 +75,46 @@ test.describe('the call queue', () => {
 
     await page.getByRole('button', { name: 'Reload queue' }).click();
     await expect(page.getByText('1 of 3')).toBeVisible();
+  });
+
+  test('an IVR call to the first lead, then "Skip": the outcome on return is logged for the lead called', async ({
+    page,
+  }) => {
+    const served = await queueOfThree(page);
+    const logged: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && /\/api\/leads\/[^/]+\/calls$/.test(r.url())) logged.push(r.url());
+    });
+
+    await fillSignIn(page, ACCOUNTS.counsellor);
+    await tabs(page).filter({ hasText: 'Leads' }).click();
+    await page.getByRole('button', { name: 'Start Calling' }).click();
+    await expect(page.getByText('1 of 3')).toBeVisible();
+    const [called, next] = served();
+
+    // the demo institute offers IVR: the app stays in the foreground while the provider rings
+    await page.getByRole('button', { name: 'Call', exact: true }).click();
+    await page.getByRole('button', { name: /^IVR call/ }).click();
+    await dialog(page, 'IVR call started').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
+    await expect(page.getByText('2 of 3')).toBeVisible();
+    await expect(card(page).getByText(next.name, { exact: true })).toBeVisible();
+
+    // the counsellor answers the provider's call and comes back to the app
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    const sheet = page.getByRole('dialog', { name: 'How did the call go?' });
+    await expect(sheet.getByText(`Logs to ${called.name}'s activity timeline.`)).toBeVisible();
+    await page.waitForTimeout(400); // let the sheet finish sliding in
+    await expectAccessible(page);
+    const saved = page.waitForResponse((r) => /\/api\/leads\/[^/]+\/calls$/.test(r.url()));
+    await sheet.getByRole('button', { name: 'Not Connected', exact: true }).click();
+    expect((await saved).ok()).toBe(true);
+
+    await expect(page.getByText('How did the call go?')).toBeHidden();
+    expect(logged).toEqual([expect.stringMatching(new RegExp(`/api/leads/${called.id}/calls$`))]);
+    // the lead on screen has not been worked yet: the queue stays on it
+    await expect(page.getByText('2 of 3')).toBeVisible();
+    await expect(card(page).getByText(next.name, { exact: true })).toBeVisible();
   });
 });

@@ -83,4 +83,29 @@ test.describe('calling a lead with IVR on offer', () => {
     await expect(sheet(page)).toBeHidden();
     expect(ivrRequests()).toBe(1);
   });
+
+  test('"Normal call" opens the dialer at once while the attempt still waits for its answer', async ({
+    page,
+  }) => {
+    const attempts: number[] = [];
+    await page.route('**/api/leads/*/calls/attempt', async (route) => {
+      attempts.push(Date.now());
+      // a slow line: the answer comes after six seconds, and it is a failure
+      await new Promise((resolve) => setTimeout(resolve, 6000));
+      await route.fulfill({ status: 500, json: {} }).catch(() => {});
+    });
+    await openLeads(page);
+    await page.getByRole('button', { name: 'Start Calling' }).click();
+    await page.getByRole('button', { name: 'Call', exact: true }).click();
+    await expect(sheet(page)).toBeVisible();
+
+    const tel = dialled(page);
+    const picked = Date.now();
+    await page.getByRole('button', { name: /^Normal call/ }).click();
+    await tel;
+    const waited = Date.now() - picked;
+    expect(waited).toBeLessThan(2000);
+    expect(attempts).toHaveLength(1);
+    await expect(sheet(page)).toBeHidden();
+  });
 });

@@ -65,11 +65,11 @@ async function openLeads(request: APIRequestContext, count: number): Promise<Api
 }
 
 /**
- * Signs in as the admin and opens the lead from the Leads tab by its number; gives the
+ * Signs in (as the admin unless told) and opens the lead from the Leads tab by its number; gives the
  * API paths that the detail's first show requested.
  */
-async function openLead(page: Page, lead: ApiLead): Promise<string[]> {
-  await fillSignIn(page, ACCOUNTS.admin);
+async function openLead(page: Page, lead: ApiLead, account: string = ACCOUNTS.admin): Promise<string[]> {
+  await fillSignIn(page, account);
   await expect(tabs(page).first()).toBeVisible();
   await tabs(page).filter({ hasText: 'Leads' }).click();
   await page.getByLabel('Search leads').fill(lead.lead_number);
@@ -242,6 +242,50 @@ test.describe('lead detail', () => {
     await expect(page.getByText('Ownership History')).toBeVisible();
     await expect(page.getByText(`Current owner: ${other.name}`)).toBeVisible();
     await expect(page.getByText('Reason: Wants the weekend batch').first()).toBeVisible();
+  });
+
+  test('a counsellor who transfers their own lead away is told so once and taken back to the list', async ({
+    page,
+    request,
+  }) => {
+    const { lead, other } = await lookUp(request, async (get) => {
+      const leads = ((await get('/leads?per_page=100&page=3')) as { data: ApiLead[] }).data;
+      const agents = ((await get('/assignable-users')) as { data: Agent[] }).data;
+      // the counsellor's own lead from the back of the page, away from the other journeys' leads
+      const own = leads.filter((l) => l.assigned === 'Priya Sharma' && !TERMINAL.includes(l.pipeline));
+      const mine = own.at(-1) as ApiLead;
+      return {
+        lead: mine,
+        other: agents.find((a) => a.status === 'active' && a.id !== mine.assigned_id) as Agent,
+      };
+    });
+    expect(lead).toBeDefined();
+    await openLead(page, lead, ACCOUNTS.counsellor);
+
+    await page.getByRole('button', { name: 'Change' }).click();
+    await page
+      .getByRole('dialog', { name: 'Assign to…' })
+      .getByRole('button', { name: other.name, exact: true })
+      .click();
+    const sheet = page.getByRole('dialog', { name: `Transfer to ${other.name}` });
+    await sheet.getByLabel('Transfer note').fill('Wants the weekend batch');
+    // as long as a user takes to write the note: past the list's three-second refresh throttle
+    await page.waitForTimeout(3000);
+    await sheet.getByRole('button', { name: 'Transfer Lead' }).click();
+
+    const told = dialog(page, 'Transferred');
+    await expect(told.getByText(`Lead transferred to ${other.name}.`)).toBeVisible();
+    await expect(detail(page)).toHaveCount(0);
+    await page.screenshot({ path: shotPath('lead-transferred-away') });
+    await expectAccessible(page);
+    await told.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByLabel('Search leads')).toBeVisible();
+    // the list the lead was opened from reloads on its return and no longer offers it
+    await expect(
+      page.getByTestId('leads-list').getByRole('button', { name: lead.name, exact: true }),
+    ).toHaveCount(0);
+    await page.waitForTimeout(500); // any late failure would show its dialog by now
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
   test('edits the e-mail', async ({ page, request }) => {

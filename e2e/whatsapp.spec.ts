@@ -85,7 +85,7 @@ test.describe('WhatsApp', () => {
     await expect(tabs(page).first()).toBeVisible();
   });
 
-  test('a conversation sends a picked template, which appears in the thread with its mark', async ({
+  test('a conversation sends a picked template filled with its values, which appears in the thread with its mark', async ({
     page,
   }) => {
     await openInbox(page);
@@ -115,12 +115,25 @@ test.describe('WhatsApp', () => {
     await expectAccessible(page);
     await picker.getByRole('button', { name: 'welcome_message' }).click();
     await expect(picker).toBeHidden();
-    await expect(page.getByRole('textbox', { name: 'Message' })).not.toHaveValue('');
-    await page.getByRole('button', { name: 'Send' }).click();
+
+    // the template has {{n}} placeholders: it takes values, never the raw text
+    await expect(page.getByRole('textbox', { name: 'Message' })).toHaveCount(0);
+    const preview = page.getByTestId('template-preview');
+    await expect(preview.getByText(/\{\{1\}\}/)).toBeVisible();
+    const send = page.getByRole('button', { name: 'Send' });
+    await expect(send).toBeDisabled();
+    await page.getByLabel('Template values').fill('Aarav, CA Foundation');
+    await expect(preview.getByText(/Aarav/)).toBeVisible();
+    const filled = (await preview.getByText(/Aarav/).innerText()).trim();
+    expect(filled).not.toMatch(/\{\{\d+\}\}/);
+    await page.screenshot({ path: shotPath('whatsapp-chat-template-values') });
+    await expectAccessible(page);
+    await send.click();
 
     await expect(bubbles).toHaveCount(before + 1);
     const last = bubbles.last();
     await expect(last.getByText('📄 welcome_message')).toBeVisible();
+    await expect(last.getByText(filled, { exact: true })).toBeVisible();
     await expect(last.getByText(/ ✓$/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Select WhatsApp Template' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');

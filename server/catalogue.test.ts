@@ -210,6 +210,7 @@ const STEPS: Step[] = [
       account_id: f.conversation.account_id,
       template_name: 'welcome_message',
       message: '',
+      parameters: 'Asha, CA Foundation',
       reply_to: 'sender',
     }),
     shape: 'record',

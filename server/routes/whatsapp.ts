@@ -46,8 +46,14 @@ function windowOpen(tenant: Tenant, leadId: number, accountId: number, now: Date
   );
 }
 
+const PLACEHOLDER = /\{\{(\d+)\}\}/g;
+
 const fill = (body: string, params: string[]) =>
-  body.replace(/\{\{(\d+)\}\}/g, (whole, n: string) => params[Number(n) - 1] ?? whole);
+  body.replace(PLACEHOLDER, (whole, n: string) => params[Number(n) - 1] ?? whole);
+
+/** Whether the values give each "{{n}}" of the body a text, as the messaging API demands. */
+const fills = (body: string, params: string[]) =>
+  Array.from(body.matchAll(PLACEHOLDER)).every((match) => (params[Number(match[1]) - 1] ?? '') !== '');
 
 export function whatsappRoutes(ctx: AppContext) {
   const r = new Hono<AppEnv>();
@@ -191,6 +197,12 @@ export function whatsappRoutes(ctx: AppContext) {
         typeof body.parameters === 'string' && body.parameters.trim()
           ? body.parameters.split(',').map((p) => p.trim())
           : [];
+      // A template goes out whole or not at all: never with a bare "{{2}}" in it.
+      if (!fills(template.body, params)) {
+        const refusal = new Checker();
+        refusal.add('parameters', `Give a value for each placeholder of "${templateName}", in order.`);
+        refusal.done();
+      }
       text = params.length ? fill(template.body, params) : message.trim() ? message : template.body;
     } else {
       if (!message.trim())

@@ -22,6 +22,8 @@ type Options = {
 export type PostCallPrompt = {
   /** Call on every Call tap, before placing the call: arms the prompt for this lead. */
   arm: (lead: CalledLead) => void;
+  /** Opens the sheet for this lead at once (a screen's own "Log outcome" control). */
+  open: (lead: CalledLead) => void;
   /** Spread onto `CallStatusSheet`. */
   sheetProps: {
     visible: boolean;
@@ -39,6 +41,8 @@ function hasId(id: Id | null | undefined): id is Id {
 /**
  * The post-call prompt a calling screen shares: a return to the foreground within five
  * minutes of a Call tap opens the outcome sheet once, and a picked outcome is logged.
+ * The sheet stays with the lead that was called until its outcome is saved or the
+ * sheet dismissed, whatever the screen shows meanwhile (the call queue may have moved on).
  *
  *   const prompt = usePostCallPrompt({ beforeClose: reloadTimeline });
  *   const handleCall = () => { prompt.arm(lead); call(lead.phone, { leadId: lead.id, ... }); };
@@ -76,6 +80,10 @@ export function usePostCallPrompt({ beforeClose, afterClose }: Options = {}): Po
     if (!hasId(lead.id)) return;
     calledLead.current = { id: lead.id, name: lead.name };
     callStart.current = Date.now();
+  }, []);
+
+  const open = useCallback((lead: CalledLead) => {
+    if (hasId(lead.id)) setPromptLead({ id: lead.id, name: lead.name });
   }, []);
 
   const handleClose = useCallback(() => setPromptLead(undefined), []);
@@ -124,5 +132,5 @@ export function usePostCallPrompt({ beforeClose, afterClose }: Options = {}): Po
     [promptLead, leadName, saving, handlePick, handleClose],
   );
 
-  return { arm, sheetProps };
+  return { arm, open, sheetProps };
 }

@@ -36,17 +36,17 @@ export async function dial(phone: string): Promise<void> {
 }
 
 /**
- * A call through the dialer: the caller's own step first (screens record the call
- * attempt there, so it is on the server before the app leaves for the dialer), then
- * the dialer. A failure of the step never stops the call.
+ * A call through the dialer: the caller's own step (screens record the call attempt
+ * there) is sent beside the call, not before it: a slow or failing answer to it never
+ * holds the dialer back, and its failure never stops the call.
  */
-export async function dialWithAttempt(phone: string, onNormal?: () => unknown): Promise<void> {
+export function dialWithAttempt(phone: string, onNormal?: () => unknown): Promise<void> {
   if (onNormal) {
     try {
-      await onNormal();
+      Promise.resolve(onNormal()).catch(() => undefined);
     } catch {
       // recording the attempt must never stop the call
     }
   }
-  await dial(phone);
+  return dial(phone);
 }

@@ -37,6 +37,7 @@ beforeEach(async () => {
   });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   server.use(
+    http.post(`${API}/devices/register`, () => HttpResponse.json({ ok: true })),
     http.post(`${API}/leads/:id/ivr-call`, ({ params }) => {
       ivrRequests.push(String(params.id));
       return HttpResponse.json({ message: 'Ringing your phone' });
@@ -100,10 +101,11 @@ describe('CallMethodProvider', () => {
     }
   });
 
-  it('"Normal call" has the attempt recorded before the dialer opens, even when recording fails', async () => {
+  it('"Normal call" opens the dialer at once, the attempt sent beside it; its failure changes nothing', async () => {
     let fail!: (error: Error) => void;
     const onNormal = jest.fn(() => {
       events.push('attempt');
+      // an attempt whose answer has not come (a slow line), then fails
       return new Promise((_resolve, reject) => (fail = reject));
     });
     await renderCall({ leadId: 7, name: 'Asha', onNormal }, true);
@@ -112,10 +114,10 @@ describe('CallMethodProvider', () => {
 
     fireEvent.press(screen.getByRole('button', { name: /^Normal call/ }));
     expect(sheetShown()).toBe(false);
-    await act(async () => {});
-    expect(events).toEqual(['attempt']);
-    await act(async () => fail(new Error('offline')));
     await waitFor(() => expect(events).toEqual(['attempt', 'open tel:+919876543210']));
+    await act(async () => fail(new Error('offline')));
+    expect(events).toEqual(['attempt', 'open tel:+919876543210']);
+    expect(onNormal).toHaveBeenCalledTimes(1);
     expect(ivrRequests).toEqual([]);
   });
 

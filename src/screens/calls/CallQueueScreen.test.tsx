@@ -231,7 +231,7 @@ describe('CallQueueScreen post-call prompt', () => {
     await screen.findByText('Riya Sen');
     press('Call');
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:+919800000001'));
-    expect(seen.attempts).toEqual(['1']);
+    await waitFor(() => expect(seen.attempts).toEqual(['1']));
 
     comeBackAfter(POST_CALL_WINDOW_MS - 1000);
     expect(await screen.findByText("Logs to Riya Sen's activity timeline.")).toBeTruthy();
@@ -242,6 +242,30 @@ describe('CallQueueScreen post-call prompt', () => {
     comeBackAfter(1000);
     expect(sheetShown()).toBe(false);
   });
+
+  it.each([
+    ['a lead further on', THREE, '2 of 3'],
+    ['the end of the queue', [lead(5, "D'Souza")], 'Queue complete! 🎉'],
+  ])(
+    'Skip to %s while the call runs: the outcome is still asked and logged for the lead called, and the queue stays',
+    async (_case, queue, shown) => {
+      const seen = serve([queueOf(queue)]);
+      renderScreen();
+      const called = queue[0];
+      await screen.findByText(called.name);
+      press('Call');
+      await waitFor(() => expect(openURL).toHaveBeenCalled());
+      press('Skip');
+      expect(screen.getByText(shown)).toBeTruthy();
+
+      comeBackAfter(60_000);
+      expect(await screen.findByText(`Logs to ${called.name}'s activity timeline.`)).toBeTruthy();
+      await act(async () => press('Connected'));
+      await waitFor(() => expect(sheetShown()).toBe(false));
+      expect(seen.logs).toEqual([{ id: String(called.id), body: { status: 'connected', note: '' } }]);
+      expect(screen.getByText(shown)).toBeTruthy();
+    },
+  );
 
   it('a return 5 minutes or more after the call opens nothing, now or later', async () => {
     serve([queueOf(THREE)]);

@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { CallStatusId } from '../../api/callStatuses';
 import { CallsAPI } from '../../api/calls';
-import { errorStatus, serverOrTransportMessage } from '../../api/errors';
+import { serverOrTransportMessage } from '../../api/errors';
 import { LeadsAPI } from '../../api/leads';
 import type { Id, Lead } from '../../api/types';
 import { usePhoneActions } from '../../behaviours/usePhoneActions';
-import { POST_CALL_WINDOW_MS } from '../../behaviours/usePostCallPrompt';
+import { usePostCallPrompt, type CalledLead } from '../../behaviours/usePostCallPrompt';
 import { CallActionRow } from '../../components/calls/CallActionRow';
 import { idOf, isRecord, recordsOf } from '../../components/calls/callReportRules';
 import { CallStatusSheet } from '../../components/calls/CallStatusSheet';
@@ -17,7 +16,6 @@ import { EmptyState } from '../../components/common/EmptyState';
 import { LoadingState } from '../../components/common/LoadingState';
 import { displayText } from '../../components/leads/colorTint';
 import { PipelineBadge } from '../../components/leads/PipelineBadge';
-import { showDialog } from '../../platform/showDialog';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
@@ -96,10 +94,6 @@ export function CallQueueScreen() {
   const [position, setPosition] = useState(0);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>();
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const callStart = useRef(0);
   const mounted = useRef(true);
 
   const lead: Lead | undefined = queue[position];
@@ -136,61 +130,41 @@ export function CallQueueScreen() {
     };
   }, [load]);
 
-  // Back from the dialer within the window: ask how the call went, for the lead on screen.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
-      const started = callStart.current;
-      if (started <= 0 || Date.now() - started >= POST_CALL_WINDOW_MS) return;
-      callStart.current = 0;
-      setSheetOpen(true);
-    });
-    return () => subscription.remove();
-  }, []);
+  // A logged outcome moves on from the lead it was logged for. The user may have skipped
+  // ahead while the call ran: the lead on screen then has not been worked and stays.
+  const moveOnFrom = useCallback(
+    (logged: CalledLead) => {
+      const loggedId = idOf(logged.id);
+      setPosition((p) => {
+        const shown = queue[p];
+        return shown && loggedId !== undefined && String(idOf(shown.id)) === String(loggedId) ? p + 1 : p;
+      });
+    },
+    [queue],
+  );
+  // The outcome sheet belongs to the lead that was called, not to the one on screen.
+  const { arm, open, sheetProps } = usePostCallPrompt({ afterClose: moveOnFrom });
 
   const handleCall = useCallback(() => {
     if (!lead) return;
     const id = idOf(lead.id);
-    callStart.current = Date.now();
+    const name = displayText(lead.name);
+    arm({ id, name });
     call(displayText(lead.phone), {
       leadId: id,
-      name: displayText(lead.name),
+      name,
       onNormal: id === undefined ? undefined : () => CallsAPI.attempt(id),
     });
-  }, [lead, call]);
+  }, [lead, call, arm]);
 
   const handleWhatsApp = useCallback(() => {
     if (lead) whatsapp(displayText(lead.phone));
   }, [lead, whatsapp]);
 
   const handleSkip = useCallback(() => setPosition((p) => p + 1), []);
-  const openSheet = useCallback(() => setSheetOpen(true), []);
-  const closeSheet = useCallback(() => setSheetOpen(false), []);
-
-  const handlePick = useCallback(
-    async (status: CallStatusId) => {
-      const id = lead ? idOf(lead.id) : undefined;
-      if (id === undefined || savingRef.current) return;
-      savingRef.current = true;
-      setSaving(true);
-      try {
-        await CallsAPI.log(id, status);
-        if (!mounted.current) return;
-        setSheetOpen(false);
-        setPosition((p) => p + 1);
-      } catch (failure) {
-        // a 401 signs the user out; that is all the user needs to see
-        if (mounted.current && errorStatus(failure) !== 401) {
-          showDialog('Error', 'Could not save call status. Please try again.');
-        }
-      } finally {
-        savingRef.current = false;
-        if (mounted.current) setSaving(false);
-      }
-    },
-    [lead],
-  );
-  const onPick = useCallback((status: CallStatusId) => void handlePick(status), [handlePick]);
+  const handleLogOutcome = useCallback(() => {
+    if (lead) open({ id: idOf(lead.id), name: displayText(lead.name) });
+  }, [lead, open]);
 
   const openLead = useCallback(
     (leadId: Id | undefined) => {
@@ -199,22 +173,15 @@ export function CallQueueScreen() {
     [navigation],
   );
   const reload = useCallback(() => {
-    // a reload starts over: an outcome prompt left from the last run is not for the new first lead
-    setSheetOpen(false);
     setLoading(true);
     void load();
   }, [load]);
 
-  if (loading) {
-    return (
-      <View style={styles.screen} testID="CallQueueScreen">
+  return (
+    <View style={styles.screen} testID="CallQueueScreen">
+      {loading ? (
         <LoadingState label="Loading call queue…" />
-      </View>
-    );
-  }
-  if (error) {
-    return (
-      <View style={styles.screen} testID="CallQueueScreen">
+      ) : error ? (
         <EmptyState
           iconName="alert-triangle"
           title="Couldn't load"
@@ -222,23 +189,13 @@ export function CallQueueScreen() {
           action="Try again"
           onAction={reload}
         />
-      </View>
-    );
-  }
-  if (queue.length === 0) {
-    return (
-      <View style={styles.screen} testID="CallQueueScreen">
+      ) : queue.length === 0 ? (
         <EmptyState
           iconName="check-circle"
           title="Nothing to call"
           subtitle="No active leads in your queue right now."
         />
-      </View>
-    );
-  }
-  if (!lead) {
-    return (
-      <View style={styles.screen} testID="CallQueueScreen">
+      ) : !lead ? (
         <EmptyState
           iconName="check-circle"
           title="Queue complete! 🎉"
@@ -246,39 +203,32 @@ export function CallQueueScreen() {
           action="Reload queue"
           onAction={reload}
         />
-      </View>
-    );
-  }
-
-  const share = position / queue.length;
-  return (
-    <View style={styles.screen} testID="CallQueueScreen">
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.progressRow}>
-          <View
-            style={styles.track}
-            accessibilityRole="progressbar"
-            accessibilityLabel="Queue progress"
-            accessibilityValue={{ min: 0, max: queue.length, now: position }}
-          >
-            <View style={[styles.fill, { width: `${share * 100}%` }]} testID="queue-progress-fill" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.progressRow}>
+            <View
+              style={styles.track}
+              accessibilityRole="progressbar"
+              accessibilityLabel="Queue progress"
+              accessibilityValue={{ min: 0, max: queue.length, now: position }}
+            >
+              <View
+                style={[styles.fill, { width: `${(position / queue.length) * 100}%` }]}
+                testID="queue-progress-fill"
+              />
+            </View>
+            <Text style={styles.progressText}>{`${position + 1} of ${queue.length}`}</Text>
           </View>
-          <Text style={styles.progressText}>{`${position + 1} of ${queue.length}`}</Text>
-        </View>
-        <QueueLeadCard lead={lead} onOpen={openLead} />
-        <CallActionRow onCall={handleCall} onWhatsApp={handleWhatsApp} />
-        <View style={styles.row}>
-          <Button label="Log outcome" iconName="edit-3" variant="dark" onPress={openSheet} />
-          <Button label="Skip" iconName="skip-forward" variant="ghost" onPress={handleSkip} />
-        </View>
-      </ScrollView>
-      <CallStatusSheet
-        visible={sheetOpen}
-        leadName={displayText(lead.name)}
-        saving={saving}
-        onPick={onPick}
-        onClose={closeSheet}
-      />
+          <QueueLeadCard lead={lead} onOpen={openLead} />
+          <CallActionRow onCall={handleCall} onWhatsApp={handleWhatsApp} />
+          <View style={styles.row}>
+            <Button label="Log outcome" iconName="edit-3" variant="dark" onPress={handleLogOutcome} />
+            <Button label="Skip" iconName="skip-forward" variant="ghost" onPress={handleSkip} />
+          </View>
+        </ScrollView>
+      )}
+      {/* drawn in every state: a call placed before the last Skip still gets its outcome */}
+      <CallStatusSheet {...sheetProps} />
     </View>
   );
 }

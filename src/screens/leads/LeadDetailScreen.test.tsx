@@ -362,6 +362,34 @@ describe('assignment', () => {
     expect(screen.queryByText('Transfer to Ravi')).toBeNull();
   });
 
+  it('a counsellor who transfers their own lead away is told once and taken back, with no error', async () => {
+    const api = serve();
+    serveAssign(api);
+    await openDetail(COUNSELLOR);
+
+    // from the transfer on, the server shows this counsellor nothing of the lead
+    let transferred = false;
+    server.use(
+      http.all(`${API}/leads/5*`, ({ request }) =>
+        transferred && request.method !== 'PATCH'
+          ? HttpResponse.json({ message: 'This lead is assigned to another counsellor.' }, { status: 403 })
+          : undefined,
+      ),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Ravi' }));
+    fireEvent.changeText(screen.getByLabelText('Transfer note'), 'wants JEE');
+    transferred = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Transfer Lead' }));
+
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(dialogs.shown()).toEqual([{ title: 'Transferred', message: 'Lead transferred to Ravi.' }]);
+    // a return to the app afterwards says nothing more
+    comeBackLater(app);
+    await act(async () => {});
+    expect(dialogs.shown()).toHaveLength(1);
+  });
+
   it('shows "Assigned To" to the owning counsellor only', async () => {
     serve({ lead: { ...LEAD, assigned_id: 9, assigned: 'Someone' } });
     await openDetail(COUNSELLOR);

@@ -53,6 +53,7 @@ import { SourceHistory } from '../../components/leads/SourceHistory';
 import { StageTagPicker } from '../../components/leads/StageTagPicker';
 import type { RootStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/showDialog';
+import { showToast } from '../../platform/showToast';
 import { useAuth } from '../../session/AuthProvider';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
@@ -329,6 +330,23 @@ function LeadDetail({ leadId }: { leadId: Id }) {
 
   // Assignment.
 
+  // A counsellor who hands their own lead on can no longer open it: the server refuses
+  // the next read. Say so once and go back to where the lead was opened, instead of
+  // leaving a screen whose every control would fail.
+  const left = useRef(false);
+  const leaveTransferredLead = useCallback(
+    (assigned: string | null) => {
+      // a user who has already gone back needs neither the word nor a second step back
+      if (left.current || !navigation.isFocused()) return;
+      left.current = true;
+      const message = assigned ? `Lead transferred to ${assigned}.` : 'Lead unassigned.';
+      showToast(message, { title: 'Transferred', message });
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.navigate('Main');
+    },
+    [navigation],
+  );
+
   const doAssign = useCallback(
     async (id: Id | null, note?: string) => {
       if (busy.current.assign) return;
@@ -337,13 +355,16 @@ function LeadDetail({ leadId }: { leadId: Id }) {
       try {
         const answer = await LeadsAPI.assign(leadId, id, note);
         const body = isRecord(answer.data) ? answer.data : {};
+        const assigned = typeof body.assigned === 'string' && body.assigned !== '' ? body.assigned : null;
         patchLead({
           assigned: (body.assigned as string | null | undefined) ?? null,
           assigned_id: (body.assigned_id as Id | null | undefined) ?? null,
         });
         setAssignSheetOpen(false);
         setTransferTarget(null);
-        void reloadActivities();
+        void reloadActivities().then((stillOpen) => {
+          if (!stillOpen) leaveTransferredLead(assigned);
+        });
       } catch (error) {
         showFailure(error, 'Could not change assignment.');
       } finally {
@@ -351,7 +372,7 @@ function LeadDetail({ leadId }: { leadId: Id }) {
         setAssignSaving(false);
       }
     },
-    [leadId, patchLead, reloadActivities],
+    [leadId, patchLead, reloadActivities, leaveTransferredLead],
   );
 
   const handleAssign = useCallback(

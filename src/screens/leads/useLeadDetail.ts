@@ -80,13 +80,18 @@ export function useLeadDetail(leadId: Id) {
     [leadId],
   );
 
-  /** The timeline alone, after writes that add to it; a failure keeps the one shown. */
-  const reloadActivities = useCallback(async () => {
+  /**
+   * The timeline alone, after writes that add to it; a failure keeps the one shown.
+   * Resolves to false when the server no longer shows this user the lead (403).
+   */
+  const reloadActivities = useCallback(async (): Promise<boolean> => {
     try {
       const answer = await LeadsAPI.activities(leadId);
       if (mounted.current) setActivities(activityList(answer.data));
-    } catch {
+      return true;
+    } catch (error) {
       // the timeline shown stays; the next load brings the change
+      return errorStatus(error) !== 403;
     }
   }, [leadId]);
 

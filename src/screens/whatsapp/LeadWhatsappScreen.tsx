@@ -7,6 +7,7 @@ import { ApprovedTemplateRow } from './components/ApprovedTemplateRow';
 import { ComposerTabs, type ComposerMode } from './components/ComposerTabs';
 import { LeadStrip } from './components/LeadStrip';
 import { StandardTemplateGroups } from './components/StandardTemplateGroups';
+import { TemplateValuesField } from './components/TemplateValuesField';
 import {
   enterpriseBody,
   fillStandardTemplate,
@@ -238,13 +239,7 @@ export function LeadWhatsappScreen({ navigation, route }: Props) {
   const enterpriseFooter = (
     <View style={styles.section}>
       {chosen !== '' ? (
-        <FormField
-          label="Template values"
-          placeholder="Comma-separated, e.g. Aarav, CA Foundation"
-          value={values}
-          onChangeText={setValues}
-          hint="Fills the template's {{1}}, {{2}}… placeholders in order."
-        />
+        <TemplateValuesField value={values} onChangeText={setValues} />
       ) : (
         <FormField
           label="Message"

@@ -41,6 +41,7 @@ const TEMPLATES = [
   { name: 'welcome', body: 'Hi {name}, welcome! {name}, reply YES.' },
   { name: 'welcome', body: 'duplicate' },
   { name: 'fee_reminder', body: '' },
+  { name: 'course_brochure', body: 'Hi {{1}}, here is the brochure for {{2}}.' },
   { name: '', body: 'nameless' },
 ];
 
@@ -223,7 +224,7 @@ describe('WhatsappChatScreen templates and sending', () => {
       within(picker)
         .getAllByRole('button')
         .map((b) => String(b.props.accessibilityLabel).split(',')[0]),
-    ).toEqual(['welcome', 'fee_reminder', 'Close']);
+    ).toEqual(['welcome', 'fee_reminder', 'course_brochure', 'Close']);
     fireEvent.changeText(within(picker).getByLabelText('Search templates'), 'FEE');
     expect(within(picker).queryByRole('button', { name: /^welcome\b/ })).toBeNull();
     fireEvent.changeText(within(picker).getByLabelText('Search templates'), 'zzz');
@@ -258,6 +259,45 @@ describe('WhatsappChatScreen templates and sending', () => {
     ]);
     expect(screen.getByRole('button', { name: 'Select WhatsApp Template' })).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a template with {{n}} placeholders takes values, shows the filled text, and sends only once all are filled', async () => {
+    const calls = answer();
+    renderChat();
+    await screen.findAllByTestId('message-bubble');
+    fireEvent.changeText(messageField(), 'typed before');
+    const picker = await openPicker();
+    fireEvent.press(within(picker).getByRole('button', { name: /^course_brochure\b/ }));
+    await waitFor(() => expect(screen.queryByTestId('template-picker')).toBeNull());
+
+    expect(screen.queryByLabelText('Message')).toBeNull();
+    const preview = () => within(screen.getByTestId('template-preview')).getByText(/^Hi /).props.children;
+    expect(preview()).toBe('Hi {{1}}, here is the brochure for {{2}}.');
+    const send = () => screen.getByRole('button', { name: 'Send' });
+    for (const values of ['', 'Asha', 'Asha, ']) {
+      fireEvent.changeText(screen.getByLabelText('Template values'), values);
+      expect(send()).toBeDisabled();
+      fireEvent.press(send());
+    }
+    expect(preview()).toBe('Hi Asha, here is the brochure for {{2}}.');
+
+    fireEvent.changeText(screen.getByLabelText('Template values'), ' Asha , CA Foundation ');
+    expect(preview()).toBe('Hi Asha, here is the brochure for CA Foundation.');
+    fireEvent.press(send());
+    await waitFor(() => expect(calls.threads).toHaveLength(2));
+    expect(calls.sends).toEqual([
+      {
+        lead: '5',
+        mode: 'enterprise',
+        account_id: 1,
+        template_name: 'course_brochure',
+        message: 'Hi Asha, here is the brochure for CA Foundation.',
+        parameters: 'Asha , CA Foundation',
+        reply_to: 'sender',
+      },
+    ]);
+    expect(messageField().props.value).toBe('');
+    expect(screen.queryByLabelText('Template values')).toBeNull();
   });
 
   it('sends typed text untrimmed with an empty template name, and clears it after', async () => {

@@ -15,7 +15,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MessageBubble } from './components/MessageBubble';
 import { TemplatePickerSheet } from './components/TemplatePickerSheet';
-import { avatarLetter, fillChatTemplate, idOf, listOf, textOf, uniqueTemplates } from './whatsappRules';
+import { TemplateValuesField } from './components/TemplateValuesField';
+import {
+  avatarLetter,
+  fillChatTemplate,
+  fillTemplateValues,
+  idOf,
+  listOf,
+  placeholdersFilled,
+  templatePlaceholders,
+  textOf,
+  uniqueTemplates,
+} from './whatsappRules';
 import { serverMessageOr } from '../../api/errors';
 import type { Conversation, WhatsappMessage, WhatsappTemplate } from '../../api/types';
 import { WhatsappAPI } from '../../api/whatsapp';
@@ -50,6 +61,7 @@ export function WhatsappChatScreen({ navigation, route }: Props) {
   const [templates, setTemplates] = useState<WhatsappTemplate[]>([]);
   const [text, setText] = useState('');
   const [chosen, setChosen] = useState('');
+  const [values, setValues] = useState('');
   const [sending, setSending] = useState(false);
   const [firstLoad, setFirstLoad] = useState(true);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -152,15 +164,24 @@ export function WhatsappChatScreen({ navigation, route }: Props) {
 
   const handlePick = useCallback(
     (template: WhatsappTemplate) => {
+      const body = fillChatTemplate(template.body, name);
       setChosen(textOf(template.name));
-      setText(fillChatTemplate(template.body, name));
+      // the raw "{{1}}" never lands in the text field, where it could go out as typed
+      setText(templatePlaceholders(body).length > 0 ? '' : body);
+      setValues('');
       setPickerOpen(false);
     },
     [name],
   );
 
+  // A template with {{n}} placeholders goes out only with a value for each: it takes
+  // values, not free text, and the user sees the filled text before sending it.
+  const chosenBody = fillChatTemplate(templates.find((t) => textOf(t.name) === chosen)?.body, name);
+  const needsValues = chosen !== '' && templatePlaceholders(chosenBody).length > 0;
+  const unfilled = needsValues && !placeholdersFilled(chosenBody, values);
+
   const handleSend = async () => {
-    if (sending) return;
+    if (sending || unfilled) return;
     if (chosen === '' && text.trim() === '') return;
     setSending(true);
     try {
@@ -169,7 +190,9 @@ export function WhatsappChatScreen({ navigation, route }: Props) {
         mode: 'enterprise',
         account_id: accountId,
         template_name: chosen,
-        message: text,
+        ...(needsValues
+          ? { message: fillTemplateValues(chosenBody, values), parameters: values.trim() }
+          : { message: text }),
         reply_to: 'sender',
       });
       const body = answer.data && typeof answer.data === 'object' ? answer.data : {};
@@ -177,6 +200,7 @@ export function WhatsappChatScreen({ navigation, route }: Props) {
       if (body.ok === true) {
         setText('');
         setChosen('');
+        setValues('');
         void loadThread();
       } else {
         showDialog('Not sent', textOf(body.message) || 'Failed to send.');
@@ -262,22 +286,32 @@ export function WhatsappChatScreen({ navigation, route }: Props) {
             ) : null}
           </View>
           <View style={styles.inputRow}>
-            <TextInput
-              accessibilityLabel="Message"
-              placeholder="Type a message"
-              placeholderTextColor={colors.textLight}
-              value={text}
-              onChangeText={setText}
-              multiline
-              style={styles.input}
-            />
+            {needsValues ? (
+              <View style={styles.values}>
+                <TemplateValuesField
+                  value={values}
+                  onChangeText={setValues}
+                  preview={fillTemplateValues(chosenBody, values)}
+                />
+              </View>
+            ) : (
+              <TextInput
+                accessibilityLabel="Message"
+                placeholder="Type a message"
+                placeholderTextColor={colors.textLight}
+                value={text}
+                onChangeText={setText}
+                multiline
+                style={styles.input}
+              />
+            )}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Send"
-              accessibilityState={{ disabled: sending, busy: sending }}
-              disabled={sending}
+              accessibilityState={{ disabled: sending || unfilled, busy: sending }}
+              disabled={sending || unfilled}
               onPress={handleSend}
-              style={[styles.send, sending && styles.sendBusy]}
+              style={[styles.send, (sending || unfilled) && styles.sendBusy]}
             >
               {sending ? (
                 <ActivityIndicator size="small" color={colors.white} testID="send-spinner" />
@@ -357,6 +391,7 @@ const styles = StyleSheet.create({
   templateLabel: { flexShrink: 1, fontSize: typography.size.md, color: colors.whatsappText },
   clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
+  values: { flex: 1 },
   input: {
     flex: 1,
     maxHeight: 120,

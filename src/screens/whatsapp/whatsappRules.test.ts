@@ -4,7 +4,10 @@ import {
   enterpriseBody,
   fillChatTemplate,
   fillStandardTemplate,
+  fillTemplateValues,
+  placeholdersFilled,
   templateMatches,
+  templatePlaceholders,
   uniqueKeys,
   uniqueTemplates,
 } from './whatsappRules';
@@ -94,6 +97,36 @@ describe('fillChatTemplate', () => {
     [undefined, 'Riya', ''],
   ])('%p with %p gives %p', (body, name, text) => {
     expect(fillChatTemplate(body, name)).toBe(text);
+  });
+});
+
+describe('template values', () => {
+  const BODY = 'Hi {{1}}, here is the brochure for {{2}}. {{1}}, reply YES.';
+  it.each([
+    ['', 'Hi {{1}}, here is the brochure for {{2}}. {{1}}, reply YES.', false],
+    ['Asha', 'Hi Asha, here is the brochure for {{2}}. Asha, reply YES.', false],
+    ['Asha, ', 'Hi Asha, here is the brochure for {{2}}. Asha, reply YES.', false],
+    [' , CA', 'Hi {{1}}, here is the brochure for CA. {{1}}, reply YES.', false],
+    [' Asha , CA Foundation ', 'Hi Asha, here is the brochure for CA Foundation. Asha, reply YES.', true],
+    ['Asha, CA, spare', 'Hi Asha, here is the brochure for CA. Asha, reply YES.', true],
+  ])('values %p fill the body as %p (all filled: %p)', (values, text, filled) => {
+    expect(fillTemplateValues(BODY, values)).toBe(text);
+    expect(placeholdersFilled(BODY, values)).toBe(filled);
+  });
+
+  it.each([
+    [BODY, [1, 2]],
+    ['{{2}} before {{1}}, {{10}}', [2, 1, 10]],
+    ['{{x}} {1} {{ 1 }}', []],
+    [undefined, []],
+  ])('%p has the placeholders %p', (body, numbers) => {
+    expect(templatePlaceholders(body)).toEqual(numbers);
+  });
+
+  it('a template whose only placeholder is {{2}} needs a second value', () => {
+    expect(placeholdersFilled('See you on {{2}}', 'ignored')).toBe(false);
+    expect(placeholdersFilled('See you on {{2}}', 'ignored, Monday')).toBe(true);
+    expect(placeholdersFilled('No placeholders', '')).toBe(true);
   });
 });
 

@@ -87,6 +87,31 @@ export function fillChatTemplate(body: unknown, name: unknown): string {
   return textOf(body).split('{name}').join(textOf(name));
 }
 
+const PLACEHOLDER = /\{\{(\d+)\}\}/g;
+
+/** The numbers of an approved template's "{{n}}" placeholders, each once, in order of first use. */
+export function templatePlaceholders(body: unknown): number[] {
+  const numbers = Array.from(textOf(body).matchAll(PLACEHOLDER), (match) => Number(match[1]));
+  return [...new Set(numbers)];
+}
+
+/** Template values as the server reads them: the text split at its commas, each value trimmed. */
+export function templateValueList(values: string): string[] {
+  return values.trim() === '' ? [] : values.split(',').map((value) => value.trim());
+}
+
+/** The template's text with each "{{n}}" replaced by the n-th value; one without a value stays. */
+export function fillTemplateValues(body: unknown, values: string): string {
+  const list = templateValueList(values);
+  return textOf(body).replace(PLACEHOLDER, (whole, n: string) => list[Number(n) - 1] || whole);
+}
+
+/** Whether the values give every placeholder of the template a non-empty text. */
+export function placeholdersFilled(body: unknown, values: string): boolean {
+  const list = templateValueList(values);
+  return templatePlaceholders(body).every((n) => (list[n - 1] ?? '') !== '');
+}
+
 export type EnterpriseDraft = {
   accountId: Id;
   template: string;
