@@ -178,7 +178,9 @@ export function DashboardScreen() {
             <View style={styles.rows}>
               {followUps.data.slice(0, PREVIEW_ROWS).map((lead, index) => (
                 <FollowUpPreviewRow
-                  key={lead.id !== undefined && lead.id !== null ? String(lead.id) : `#${index}`}
+                  key={
+                    lead.id !== undefined && lead.id !== null ? `${String(lead.id)}#${index}` : `#${index}`
+                  }
                   lead={lead}
                   onPress={openLead}
                   onCall={callLead}
