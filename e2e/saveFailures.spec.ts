@@ -66,7 +66,7 @@ async function pickDateTime(page: Page, date: string, time: string): Promise<voi
 
 const inDays = (days: number) => new Date(Date.now() + days * 86400000).toISOString().slice(0, 10);
 
-test.describe('a save answered by a captive page is not shown as saved', () => {
+test.describe('answers from a captive page in the server’s place', () => {
   test('lead detail: notes, stage, reason, transfer, edit, follow-up, tags, delete', async ({
     page,
     request,
@@ -366,6 +366,36 @@ test.describe('a save answered by a captive page is not shown as saved', () => {
     });
   });
 
+  test('a load answered by the page fails too: the lead list says so and loads on retry', async ({
+    page,
+  }) => {
+    await fillSignIn(page, ACCOUNTS.counsellor);
+    await expect(tabs(page).first()).toBeVisible();
+    const list = await captive(page, 'GET', /\/api\/leads\?/);
+    await tabs(page).filter({ hasText: 'Leads' }).click();
+    const failed = page.getByRole('button', { name: 'Couldn’t load leads · tap to retry', exact: true });
+    await expect(failed).toBeVisible();
+    expect(list.bodies.length).toBeGreaterThan(0);
+    await list.off();
+    await failed.click();
+    await expect(page.getByText(/ total in this view$/)).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+
+  test('IVR call: the failure, not "IVR call started"', async ({ page }) => {
+    await fillSignIn(page, ACCOUNTS.counsellor);
+    await tabs(page).filter({ hasText: 'Leads' }).click();
+    await againstCaptivePage(page, 'POST', /\/api\/leads\/[^/]+\/ivr-call$/, async () => {
+      await page
+        .getByRole('button', { name: /^Call / })
+        .first()
+        .click();
+      await page.getByRole('button', { name: /^IVR call/ }).click();
+      await expectFailure(page, 'IVR call failed', 'Could not start the IVR call. Try a normal call.');
+    });
+    await expect(dialog(page, 'IVR call started')).toHaveCount(0);
+  });
+
   test('admin console: settings, agents, stages, tags, integrations', async ({ page }) => {
     await fillSignIn(page, ACCOUNTS.admin);
     await tabs(page).filter({ hasText: 'Profile' }).click();
@@ -400,9 +430,17 @@ test.describe('a save answered by a captive page is not shown as saved', () => {
       await back().click();
     });
 
-    await test.step('agent deactivation', async () => {
+    await test.step('agent edit and deactivation', async () => {
       const card = page.getByTestId('agent-card').filter({ hasText: '● Active' }).first();
       await card.getByRole('button', { name: /^Edit agent / }).click();
+      const name = page.getByLabel('Name', { exact: true });
+      await expect(name).not.toHaveValue('');
+      await name.fill('Renamed Before The Portal');
+      await againstCaptivePage(page, 'PATCH', /\/api\/admin\/agents\/[^/]+$/, async () => {
+        await page.getByRole('button', { name: 'Save Changes' }).click();
+        await expectFailure(page, 'Error', 'Could not save agent.');
+      });
+      await expect(name).toHaveValue('Renamed Before The Portal');
       await againstCaptivePage(page, 'POST', /\/api\/admin\/agents\/[^/]+\/deactivate$/, async () => {
         await page.getByRole('button', { name: 'Deactivate Agent' }).click();
         await dialog(page, 'Deactivate agent?').getByRole('button', { name: 'Deactivate' }).click();
