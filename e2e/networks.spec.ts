@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { ACCOUNTS, dialog, fillSignIn, readAsManager, tabs, type ApiLead } from './helpers';
+import { ACCOUNTS, dialog, fillSignIn, readAsManager, setVisibility, tabs, type ApiLead } from './helpers';
 
 // The lead list, the lead detail and a save (the lead's notes) on links that come and
 // go: offline and back, slow, and dropping requests. No page is reloaded: the web
@@ -11,18 +11,8 @@ const NOTES = /\/api\/leads\/\d+\/notes$/;
 
 /** The app goes to the background and comes back, as after a call or a look at another app. */
 async function leaveAndReturn(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible'] as const) {
-    await page.evaluate((s) => {
-      if (s === 'hidden') {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-      } else {
-        delete (document as { visibilityState?: unknown }).visibilityState;
-        delete (document as { hidden?: unknown }).hidden;
-      }
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
 }
 
 /** Notes saves that reached the server (an answer came back), and what they carried. */
@@ -44,10 +34,14 @@ async function aLead(request: Parameters<typeof readAsManager>[0]): Promise<ApiL
 const serverNotes = (request: Parameters<typeof readAsManager>[0], id: number) =>
   readAsManager(request, async (get) => ((await get(`/leads/${id}`)) as ApiLead).notes);
 
-async function openLeadsTab(page: Page): Promise<void> {
+/** A lead to work, the notes saves the server answers from now on, and the Leads tab open. */
+async function start(page: Page, request: Parameters<typeof readAsManager>[0]) {
+  const lead = await aLead(request);
+  const answered = notesSavesAnswered(page);
   await fillSignIn(page, ACCOUNTS.admin);
   await tabs(page).filter({ hasText: 'Leads' }).click();
   await expect(page.getByText(/ total in this view$/)).toBeVisible();
+  return { lead, answered };
 }
 
 const card = (page: Page, lead: ApiLead) =>
@@ -70,9 +64,7 @@ test.describe('networks that come and go', () => {
     context,
     request,
   }) => {
-    const lead = await aLead(request);
-    const answered = notesSavesAnswered(page);
-    await openLeadsTab(page);
+    const { lead, answered } = await start(page, request);
 
     await test.step('lead list', async () => {
       await context.setOffline(true);
@@ -114,9 +106,7 @@ test.describe('networks that come and go', () => {
     page,
     request,
   }) => {
-    const lead = await aLead(request);
-    const answered = notesSavesAnswered(page);
-    await openLeadsTab(page);
+    const { lead, answered } = await start(page, request);
     await page.route(API, async (route: Route) => {
       await new Promise((resolve) => setTimeout(resolve, 2000));
       await route.fallback();
@@ -153,9 +143,7 @@ test.describe('networks that come and go', () => {
     page,
     request,
   }) => {
-    const lead = await aLead(request);
-    const answered = notesSavesAnswered(page);
-    await openLeadsTab(page);
+    const { lead, answered } = await start(page, request);
     let sent = 0;
     const dropped: string[] = [];
     const dropEveryThird = async (route: Route) => {
