@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { devices, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  devices,
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 export const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
 
@@ -81,6 +88,49 @@ export async function tabLabels(page: Page): Promise<string[]> {
         .map((line) => line.trim())
         .find((line) => /[A-Za-z]/.test(line)) ?? '',
   );
+}
+
+/** A seeded lead as the API sends it: the fields journeys read. */
+export type ApiLead = {
+  id: number;
+  name: string;
+  lead_number: string;
+  phone: string;
+  email: string | null;
+  notes: string | null;
+  pipeline: string;
+  assigned: string | null;
+  assigned_id: number | null;
+  next_follow_up_at: string | null;
+};
+
+/**
+ * Reads seeded data through the API as a manager who sees every lead, signing that
+ * session out again at once so no journey meets a live session of that account.
+ */
+export async function readAsManager<T>(
+  request: APIRequestContext,
+  read: (get: (path: string) => Promise<unknown>) => Promise<T>,
+): Promise<T> {
+  const login = await request.post('/api/login', {
+    data: { email: ACCOUNTS.manager2, password: PASSWORD, device_label: 'journey reads', force_login: true },
+  });
+  expect(login.ok()).toBe(true);
+  const { token, tenant } = (await login.json()) as { token: string; tenant: number };
+  const headers = {
+    Authorization: `Bearer ${token}`,
+    'X-Tenant': String(tenant),
+    Accept: 'application/json',
+  };
+  try {
+    return await read(async (path) => {
+      const response = await request.get(`/api${path}`, { headers });
+      expect(response.ok(), path).toBe(true);
+      return response.json();
+    });
+  } finally {
+    await request.post('/api/logout', { headers });
+  }
 }
 
 /** Sends the page to the background and back, as leaving for the dialer does. */

@@ -1,13 +1,14 @@
 import type { CallStatusId } from './callStatuses';
-import { client } from './client';
+import { client, NO_ANSWER } from './client';
 import { path } from './path';
 import type { Envelope, Id, MyCallsReport, ReceivedCall, ReportPeriod, TelephonyStatus } from './types';
 
 export const RECEIVED_CALLS_DAYS = 30;
 
 export const CallsAPI = {
-  log: (id: Id, status: CallStatusId, note = '') => client.post(path`/leads/${id}/calls`, { status, note }),
-  attempt: (id: Id) => client.post(path`/leads/${id}/calls/attempt`),
+  log: (id: Id, status: CallStatusId, note = '') =>
+    client.post(path`/leads/${id}/calls`, { status, note }, NO_ANSWER),
+  attempt: (id: Id) => client.post(path`/leads/${id}/calls/attempt`, undefined, NO_ANSWER),
   ivr: (id: Id) => client.post<{ message?: string }>(path`/leads/${id}/ivr-call`),
   status: () => client.get<TelephonyStatus>('/telephony/status'),
 };

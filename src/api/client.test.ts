@@ -1,8 +1,12 @@
 import { http, HttpResponse } from 'msw';
 
 import { client, setUnauthorizedCleanup, setUnauthorizedHandler, warmUp } from './client';
+import { isUnexpectedAnswer, serverOrTransportMessage, statusMessage, toErrorMessage } from './errors';
+import { FOLLOW_UPS_CHANGED, subscribe } from './events';
+import { FollowUpsAPI } from './followUps';
 import { LeadsAPI } from './leads';
 import { path } from './path';
+import { PipelinesAPI } from './pipelines';
 import { Storage } from '../storage/Storage';
 import { API, setupMswServer } from '../test/mswServer';
 
@@ -157,5 +161,103 @@ describe('client', () => {
     [path`/x/${'...'}`, '/x/...'],
   ])('path %p is %p', (built, expected) => {
     expect(built).toBe(expected);
+  });
+
+  describe("a 2xx answer that is not the server's JSON", () => {
+    const CAPTIVE_PAGE = '<!doctype html><html><body><h1>Sign in to the Wi-Fi</h1></body></html>';
+    const html = (status = 200) =>
+      new HttpResponse(CAPTIVE_PAGE, { status, headers: { 'Content-Type': 'text/html' } });
+    const text = (body: string) => new HttpResponse(body, { headers: { 'Content-Type': 'text/plain' } });
+
+    // Each operation with the shape the catalogue gives it: a record, a bare list, or
+    // an answer that is not read.
+    const record = { send: () => LeadsAPI.get(7), handler: http.get(`${API}/leads/7`, () => answer) };
+    const list = { send: () => PipelinesAPI.list(), handler: http.get(`${API}/pipelines`, () => answer) };
+    const unread = {
+      send: () => LeadsAPI.setNotes(7, 'typed'),
+      handler: http.patch(`${API}/leads/7/notes`, () => answer),
+    };
+    let answer: Response;
+
+    it.each([
+      ['record', 'an HTML page', false, () => html(), record],
+      ['record', 'an HTML page with 201', false, () => html(201), record],
+      ['record', 'plain text', false, () => text('OK'), record],
+      ['record', 'a JSON text', false, () => HttpResponse.json('saved'), record],
+      ['record', 'a JSON number', false, () => HttpResponse.json(1), record],
+      ['record', 'JSON null', false, () => HttpResponse.json(null), record],
+      ['record', 'an empty 200', false, () => new HttpResponse(null, { status: 200 }), record],
+      ['record', 'a 204', false, () => new HttpResponse(null, { status: 204 }), record],
+      ['record', 'a JSON list', false, () => HttpResponse.json([{ id: 7 }]), record],
+      ['record', 'a JSON object', true, () => HttpResponse.json({ id: 7 }), record],
+      ['record', 'an empty JSON object', true, () => HttpResponse.json({}), record],
+      ['bare list', 'a JSON list', true, () => HttpResponse.json(['New']), list],
+      ['bare list', 'an empty JSON list', true, () => HttpResponse.json([]), list],
+      ['bare list', 'a JSON object', false, () => HttpResponse.json({ data: ['New'] }), list],
+      ['bare list', 'an HTML page', false, () => html(), list],
+      ['bare list', 'an empty 200', false, () => new HttpResponse(null, { status: 200 }), list],
+      ['unread', 'a 204', true, () => new HttpResponse(null, { status: 204 }), unread],
+      ['unread', 'an empty 200', true, () => new HttpResponse('', { status: 200 }), unread],
+      ['unread', 'a JSON object', true, () => HttpResponse.json({ ok: true }), unread],
+      ['unread', 'JSON null', true, () => HttpResponse.json(null), unread],
+      ['unread', 'an HTML page', false, () => html(), unread],
+      ['unread', 'plain text', false, () => text('OK'), unread],
+      ['unread', 'a JSON text', false, () => HttpResponse.json('ok'), unread],
+    ])('%s answered with %s: success %p', async (_shape, _answer, succeeds, make, operation) => {
+      answer = make();
+      server.use(operation.handler);
+      const handler = jest.fn();
+      setUnauthorizedHandler(handler);
+      await Storage.set('token', 'tok-1');
+
+      const outcome = await operation.send().then(
+        () => 'success',
+        (error) => error,
+      );
+
+      if (succeeds) {
+        expect(outcome).toBe('success');
+        return;
+      }
+      expect(isUnexpectedAnswer(outcome)).toBe(true);
+      // the CRM server did not answer: no status or body for a screen to read
+      expect(outcome.response).toBeUndefined();
+      expect(outcome.message).toBe('Unexpected response from the server. Please try again.');
+      // not a 401: the session stays
+      expect(handler).not.toHaveBeenCalled();
+      expect(await Storage.get('token')).toBe('tok-1');
+    });
+
+    it("shows as each screen's own failure text, or the generic text where a screen shows the failure's", async () => {
+      server.use(http.get(`${API}/leads/7`, () => html()));
+      const failure = await LeadsAPI.get(7).catch((e) => e);
+      expect(toErrorMessage(failure, 'Could not load lead.')).toBe('Could not load lead.');
+      expect(serverOrTransportMessage(failure, 'Failed to save')).toBe(
+        'Unexpected response from the server. Please try again.',
+      );
+      expect(statusMessage(failure, { 404: 'Not set up', 500: 'Server error' })).toBe(
+        'Unexpected response from the server. Please try again.',
+      );
+    });
+
+    it('a follow-up change the page swallowed announces nothing', async () => {
+      const heard = jest.fn();
+      const off = subscribe(FOLLOW_UPS_CHANGED, heard);
+      server.use(http.post(`${API}/leads/7/follow-up/done`, () => html()));
+      await expect(FollowUpsAPI.markDone(7)).rejects.toMatchObject({ code: 'ERR_UNEXPECTED_ANSWER' });
+      expect(heard).not.toHaveBeenCalled();
+      off();
+    });
+
+    it('a 401 with an HTML body still signs out', async () => {
+      const handler = jest.fn();
+      setUnauthorizedHandler(handler);
+      await Storage.set('token', 'tok-1');
+      server.use(http.get(`${API}/leads/7`, () => html(401)));
+      const failure = await LeadsAPI.get(7).catch((e) => e);
+      expect(failure.response.status).toBe(401);
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(await Storage.get('token')).toBeUndefined();
+    });
   });
 });

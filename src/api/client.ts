@@ -1,8 +1,32 @@
-import { AxiosError, create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  create,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { apiBaseUrl } from '../config';
 import { Storage, StorageKeys } from '../storage/Storage';
+import { UNEXPECTED_ANSWER, UNEXPECTED_ANSWER_CODE } from './errors';
 import { unauthorizedSteps } from './unauthorized';
+
+/**
+ * What an operation's answer must be: a JSON object (the default), a JSON array, or,
+ * for an operation whose answer is not read, nothing or any JSON object or array.
+ */
+export type AnswerShape = 'record' | 'list' | 'none';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    answer?: AnswerShape;
+  }
+}
+
+/** Request options of an operation that answers with a bare list. */
+export const LIST_ANSWER = { answer: 'list' } as const;
+/** Request options of an operation whose answer is not read. */
+export const NO_ANSWER = { answer: 'none' } as const;
 
 export const BASE_URL: string = apiBaseUrl();
 
@@ -40,7 +64,28 @@ client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
   return config;
 });
 
-client.interceptors.response.use(undefined, async (error: unknown) => {
+function isEmptyBody(data: unknown): boolean {
+  return data === undefined || data === null || (typeof data === 'string' && data.trim() === '');
+}
+
+function answerFits(data: unknown, shape: AnswerShape): boolean {
+  if (Array.isArray(data)) return shape !== 'record';
+  if (data !== null && typeof data === 'object') return shape !== 'list';
+  return shape === 'none' && isEmptyBody(data);
+}
+
+/**
+ * A 2xx answer is a success only when its body is the server's JSON. A captive Wi-Fi
+ * page, a proxy or a load balancer can answer 200 with a page of HTML while the server
+ * never saw the request; the library hands such a body on as text. That answer fails,
+ * without `response` (the server did not answer), so no screen shows a save as made.
+ */
+function checkAnswer(response: AxiosResponse): AxiosResponse {
+  if (answerFits(response.data, response.config.answer ?? 'record')) return response;
+  throw new AxiosError(UNEXPECTED_ANSWER, UNEXPECTED_ANSWER_CODE, response.config, response.request);
+}
+
+client.interceptors.response.use(checkAnswer, async (error: unknown) => {
   if (error instanceof AxiosError && error.response?.status === 401) {
     // Every step runs even when one fails: a user left on signed-in screens with
     // half the keys gone would be worse than a store that could not be cleared.
@@ -67,6 +112,7 @@ export async function warmUp(): Promise<void> {
       method: 'post',
       url: '/',
       data: {},
+      ...NO_ANSWER,
       adapter: async (config) => ({ data: null, status: 204, statusText: '', headers: {}, config }),
     });
   } catch {

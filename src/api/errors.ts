@@ -4,10 +4,16 @@
 export type ApiError = {
   response?: { status?: number; data?: unknown };
   message?: string;
+  /** The failure's kind, where the library or the client names one. */
+  code?: string;
 };
 
 export const NETWORK_ERROR = 'Network Error';
 export const NO_INTERNET = 'No internet connection';
+
+/** A 2xx answer whose body is not the server's JSON (a captive page, a proxy's page). */
+export const UNEXPECTED_ANSWER_CODE = 'ERR_UNEXPECTED_ANSWER';
+export const UNEXPECTED_ANSWER = 'Unexpected response from the server. Please try again.';
 
 function asApiError(error: unknown): ApiError {
   return error && typeof error === 'object' ? (error as ApiError) : {};
@@ -36,6 +42,10 @@ export function errorData(error: unknown): Record<string, unknown> | undefined {
 /** The server's own `message`, when it is non-empty text. */
 export function serverMessage(error: unknown): string | undefined {
   return nonEmptyText(errorData(error)?.message);
+}
+
+export function isUnexpectedAnswer(error: unknown): boolean {
+  return asApiError(error).code === UNEXPECTED_ANSWER_CODE;
 }
 
 export function isNetworkError(error: unknown): boolean {

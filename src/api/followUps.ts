@@ -1,4 +1,4 @@
-import { client } from './client';
+import { client, NO_ANSWER } from './client';
 import { path } from './path';
 import { emit, FOLLOW_UPS_CHANGED } from './events';
 import type { CompletedFollowUp, Envelope, FollowUpDateAnswer, FollowUpMeta, Id, Lead } from './types';
@@ -16,7 +16,7 @@ export const FollowUpsAPI = {
     return response;
   },
   markDone: async (id: Id) => {
-    const response = await client.post(path`/leads/${id}/follow-up/done`);
+    const response = await client.post(path`/leads/${id}/follow-up/done`, undefined, NO_ANSWER);
     emit(FOLLOW_UPS_CHANGED);
     return response;
   },

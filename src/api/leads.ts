@@ -1,4 +1,4 @@
-import { client } from './client';
+import { client, LIST_ANSWER, NO_ANSWER } from './client';
 import { path } from './path';
 import { emit, FOLLOW_UPS_CHANGED } from './events';
 import type {
@@ -46,11 +46,11 @@ export const LeadsAPI = {
   get: (id: Id) => client.get<Lead>(path`/leads/${id}`),
   activities: (id: Id) => client.get<Envelope<Activity>>(path`/leads/${id}/activities`),
   setPipeline: async (id: Id, pipeline: string, extra: PipelineExtra = {}) => {
-    const response = await client.patch(path`/leads/${id}/pipeline`, { pipeline, ...extra });
+    const response = await client.patch(path`/leads/${id}/pipeline`, { pipeline, ...extra }, NO_ANSWER);
     emit(FOLLOW_UPS_CHANGED);
     return response;
   },
-  setNotes: (id: Id, notes: string) => client.patch(path`/leads/${id}/notes`, { notes }),
+  setNotes: (id: Id, notes: string) => client.patch(path`/leads/${id}/notes`, { notes }, NO_ANSWER),
   availableTags: (stage?: string) =>
     client.get<Envelope<Tag>>('/tags', stage ? { params: { stage } } : undefined),
   saveTags: (id: Id, tag_ids: Id[]) => client.patch<{ tags?: Tag[] }>(path`/leads/${id}/tags`, { tag_ids }),
@@ -60,8 +60,8 @@ export const LeadsAPI = {
       note: note || undefined,
     }),
   update: (id: Id, body: LeadUpdateBody) => client.patch<Partial<Lead>>(path`/leads/${id}`, body),
-  destroy: (id: Id) => client.delete(path`/leads/${id}`),
-  campaigns: () => client.get<Campaign[]>('/campaigns'),
+  destroy: (id: Id) => client.delete(path`/leads/${id}`, NO_ANSWER),
+  campaigns: () => client.get<Campaign[]>('/campaigns', LIST_ANSWER),
   customFields: () => client.get<Envelope<CustomField>>('/custom-fields'),
   setCustomField: (id: Id, field_id: Id, value: string) =>
     client.patch<Pick<Lead, 'custom_values' | 'interested'>>(path`/leads/${id}/custom-field`, {

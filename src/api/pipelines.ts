@@ -1,6 +1,6 @@
-import { client } from './client';
+import { client, LIST_ANSWER } from './client';
 
 export const PipelinesAPI = {
-  list: () => client.get<string[]>('/pipelines'),
-  terminal: () => client.get<string[]>('/pipelines/terminal'),
+  list: () => client.get<string[]>('/pipelines', LIST_ANSWER),
+  terminal: () => client.get<string[]>('/pipelines/terminal', LIST_ANSWER),
 };

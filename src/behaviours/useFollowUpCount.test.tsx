@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 
-import { useFollowUpCount } from './useFollowUpCount';
+import { followUpBadge, useFollowUpCount } from './useFollowUpCount';
 import { emit, FOLLOW_UPS_CHANGED } from '../api/events';
 import { FollowUpsAPI } from '../api/followUps';
 import { trackAppState } from '../test/appState';
@@ -100,5 +100,24 @@ describe('useFollowUpCount', () => {
       emit(FOLLOW_UPS_CHANGED);
     });
     expect(count).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('followUpBadge', () => {
+  it.each([
+    [0, undefined],
+    [0.5, undefined],
+    [-3, undefined],
+    [Number.NaN, undefined],
+    [1, '1'],
+    [1.5, '1'],
+    [99, '99'],
+    [99.9, '99'],
+    [100, '99+'],
+    [123456789, '99+'],
+    [1e308, '99+'],
+    [Number.POSITIVE_INFINITY, '99+'],
+  ])('a count of %p shows %p', (count, text) => {
+    expect(followUpBadge(count)).toBe(text);
   });
 });

@@ -12,6 +12,13 @@ function countOf(data: unknown): number {
   return typeof count === 'number' && Number.isFinite(count) ? count : 0;
 }
 
+/** The tab badge's text: the whole count, "99+" above 99, and no badge for none. */
+export function followUpBadge(count: number): string | undefined {
+  const whole = Math.floor(count);
+  if (!(whole > 0)) return undefined;
+  return whole > 99 ? '99+' : String(whole);
+}
+
 /**
  * The number of due follow-ups behind the tab badge: loaded at once, every
  * `intervalMs`, on each return to the foreground, on "crm:followups-changed" and

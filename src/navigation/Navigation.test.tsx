@@ -105,6 +105,18 @@ describe('follow-up badge', () => {
     await waitFor(() => expect(screen.queryByText('3')).toBeNull());
   });
 
+  it('shows "99+" above 99 and the whole count up to it', async () => {
+    const calls = countAnswers({ count: 100 }, { count: 99 });
+    await signInAs({ id: 1, role: 'Counsellor' });
+    renderWithProviders(<Navigation />);
+    expect(await screen.findByText('99+')).toBeTruthy();
+
+    fireEvent.press(tab('Follow-ups'));
+    await waitFor(() => expect(calls.length).toBe(2));
+    expect(await screen.findByText('99')).toBeTruthy();
+    expect(screen.queryByText('99+')).toBeNull();
+  });
+
   it('shows no badge for an answer without a count', async () => {
     countAnswers({});
     await signInAs({ id: 1, role: 'Counsellor' });

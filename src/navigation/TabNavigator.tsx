@@ -5,7 +5,7 @@ import { AdminNavigator } from './AdminNavigator';
 import { AgentsNavigator } from './AgentsNavigator';
 import type { TabParamList } from './types';
 import { WhatsappNavigator } from './WhatsappNavigator';
-import { useFollowUpCount } from '../behaviours/useFollowUpCount';
+import { followUpBadge, useFollowUpCount } from '../behaviours/useFollowUpCount';
 import { useHasRole, useIsAdminOrManager } from '../behaviours/roleChecks';
 import { ReceivedCallsScreen } from '../screens/calls/ReceivedCallsScreen';
 import { AdminDashboardScreen } from '../screens/dashboard/AdminDashboardScreen';
@@ -59,7 +59,7 @@ export function TabNavigator() {
         component={FollowUpsTodayScreen}
         options={{
           ...withIcon('bell'),
-          tabBarBadge: count > 0 ? count : undefined,
+          tabBarBadge: followUpBadge(count),
           tabBarBadgeStyle: styles.badge,
         }}
         listeners={{ focus: () => void refresh() }}

@@ -143,6 +143,15 @@ describe('LoginScreen', () => {
       'The server sent an answer the app cannot sign in with. Please try again later.',
     ],
     [
+      'a captive Wi-Fi page in the server’s place',
+      () =>
+        new HttpResponse('<html><body>Sign in to the Wi-Fi</body></html>', {
+          headers: { 'Content-Type': 'text/html' },
+        }),
+      'Login Failed',
+      'The server sent an answer the app cannot sign in with. Please try again later.',
+    ],
+    [
       '500 without a body',
       () => new HttpResponse(null, { status: 500 }),
       'Login Failed',

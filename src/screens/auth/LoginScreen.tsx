@@ -2,7 +2,14 @@ import { startTransition, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorData, errorStatus, firstFieldError, isNetworkError, serverMessage } from '../../api/errors';
+import {
+  errorData,
+  errorStatus,
+  firstFieldError,
+  isNetworkError,
+  isUnexpectedAnswer,
+  serverMessage,
+} from '../../api/errors';
 import { Button } from '../../components/common/Button';
 import { Card } from '../../components/common/Card';
 import { fieldStyles } from '../../components/common/FormField';
@@ -24,7 +31,7 @@ export function showLoginError(error: unknown): void {
         'Connection Error',
         'Cannot reach the server. Check your internet connection and try again.',
       );
-    } else if (error instanceof SignInAnswerError) {
+    } else if (error instanceof SignInAnswerError || isUnexpectedAnswer(error)) {
       showDialog(
         'Login Failed',
         'The server sent an answer the app cannot sign in with. Please try again later.',
