@@ -6,6 +6,7 @@ const apiProd = process.env.CRM_API_URL || 'http://127.0.0.1:8080/api';
 const callSyncEnabled = process.env.CRM_CALL_SYNC !== 'false';
 const pushProjectId = process.env.CRM_PUSH_PROJECT_ID || undefined;
 const whatsappHost = process.env.CRM_WHATSAPP_HOST || 'wa.me';
+const phoneRegion = process.env.CRM_PHONE_REGION || 'IN';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -46,6 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiProd,
     callSyncEnabled,
     whatsappHost,
+    phoneRegion,
     ...(pushProjectId ? { eas: { projectId: pushProjectId } } : {}),
   },
 });

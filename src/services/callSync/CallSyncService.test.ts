@@ -160,15 +160,16 @@ it.each([
 });
 
 describe('which module a run uses', () => {
-  const native = fakeModule().module;
+  const callLogs = { load: jest.fn(async () => []) };
   it.each([
-    ['android with a native module', 'android', native, 'native'],
-    ['android without one', 'android', undefined, 'none'],
-    ['android with an incomplete one', 'android', { syncNow: jest.fn() }, 'none'],
+    ['android with the call-log package', 'android', callLogs, 'call log'],
+    ['android without it', 'android', undefined, 'none'],
+    ['android with something else', 'android', { syncNow: jest.fn() }, 'none'],
+    ['iOS', 'ios', callLogs, 'none'],
     ['the web build', 'web', undefined, 'stand-in'],
   ])('%s', (_name, os, candidate, expected) => {
     const chosen = resolveCallSyncModule(os, candidate);
-    const kind = chosen === undefined ? 'none' : chosen === native ? 'native' : 'stand-in';
+    const kind = chosen === undefined ? 'none' : 'dispose' in chosen ? 'stand-in' : 'call log';
     expect(kind).toBe(expected);
     if (chosen) expect(isCallSyncModule(chosen)).toBe(true);
     if (chosen && 'dispose' in chosen) (chosen as { dispose: () => void }).dispose();

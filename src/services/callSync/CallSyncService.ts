@@ -1,7 +1,7 @@
 import { resolveCallSyncModule, type CallSyncModule } from './CallSyncModule';
-import { BASE_URL } from '../../api/client';
+import { BASE_URL, endSessionAfterUnauthorized } from '../../api/client';
 import { LeadsAPI } from '../../api/leads';
-import { callSyncEnabled } from '../../config';
+import { callSyncEnabled, phoneRegion } from '../../config';
 
 // The app's single front for the phone's call-log module. Every operation is safe in
 // any state: when sync is unavailable or the module fails, it quietly does nothing.
@@ -116,6 +116,11 @@ export function createCallSyncService(
 }
 
 export const CallSyncService: CallSyncServiceShape = createCallSyncService(
-  resolveCallSyncModule(),
+  callSyncEnabled()
+    ? resolveCallSyncModule(undefined, undefined, {
+        region: phoneRegion(),
+        onUnauthorized: endSessionAfterUnauthorized,
+      })
+    : undefined,
   callSyncEnabled(),
 );
