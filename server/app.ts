@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
-import { phoneRegionOf } from '../src/utils/phoneKey';
+import { phoneRegionOf } from '../src/utils/phoneRegion';
 import type { AppContext, AppEnv, ResolvedOptions } from './context';
 import { authenticate } from './rules/auth';
 import { HttpError } from './rules/errors';

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import type { CountryCode } from 'libphonenumber-js/min';
 
-import { phoneRegionOf } from './utils/phoneKey';
+import { phoneRegionOf } from './utils/phoneRegion';
 
 // The build configuration's extra settings (app.config.ts). The current
 // configuration carries them as `expoConfig.extra`; older manifests as `manifest.extra`.

@@ -4,7 +4,8 @@ import { demoPasswordHash } from '../rules/secrets';
 import { DEMO_ACCOUNTS, TENANTS, type DemoTenant } from './accounts';
 import { mulberry32, type Random } from './random';
 import { DAY_MS, HOUR_MS, MINUTE_MS, istAt, istStartOfDay } from './time';
-import { DEFAULT_PHONE_REGION, phoneKey } from '../../src/utils/phoneKey';
+import { phoneKey } from '../../src/utils/phoneKey';
+import { DEFAULT_PHONE_REGION } from '../../src/utils/phoneRegion';
 import { Store, addActivity } from './store';
 import type {
   CallStatusId,

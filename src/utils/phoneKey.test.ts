@@ -1,4 +1,5 @@
-import { phoneKey, phoneRegionOf } from './phoneKey';
+import { phoneKey } from './phoneKey';
+import { phoneRegionOf } from './phoneRegion';
 
 describe('phoneKey', () => {
   it.each([

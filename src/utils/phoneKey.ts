@@ -1,10 +1,10 @@
 import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/min';
 
+import { DEFAULT_PHONE_REGION } from './phoneRegion';
+
 // The one form in which two phone numbers are compared, in the app and on the demo
 // server alike: the international (E.164) form, read with the institute's country for
 // numbers written without one. Nothing here may import app modules: the server uses it.
-
-export const DEFAULT_PHONE_REGION: CountryCode = 'IN';
 
 // Longer texts are not phone numbers (a call log can hold anything); the cap also keeps
 // the parser's work per entry small.
@@ -13,13 +13,6 @@ const MAX_PHONE_TEXT = 40;
 // Call logs and lead lists repeat the same numbers; parsing is the expensive part.
 const MEMO_LIMIT = 50_000;
 const memo = new Map<string, string>();
-
-/** The ISO country code for `value`, or the default when it names none. */
-export function phoneRegionOf(value: unknown): CountryCode {
-  return typeof value === 'string' && /^[A-Za-z]{2}$/.test(value.trim())
-    ? (value.trim().toUpperCase() as CountryCode)
-    : DEFAULT_PHONE_REGION;
-}
 
 /**
  * The comparison key of a number: its international form (+919876543210), or "" for
@@ -43,10 +36,4 @@ export function phoneKey(phone: unknown, region: CountryCode = DEFAULT_PHONE_REG
   if (memo.size >= MEMO_LIMIT) memo.clear();
   memo.set(memoKey, key);
   return key;
-}
-
-/** Whether two numbers are the same number (numbers that can never match never are). */
-export function samePhone(a: unknown, b: unknown, region: CountryCode = DEFAULT_PHONE_REGION): boolean {
-  const key = phoneKey(a, region);
-  return key !== '' && key === phoneKey(b, region);
 }

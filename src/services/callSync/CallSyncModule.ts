@@ -1,8 +1,9 @@
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { createAndroidCallLogSource, isNativeCallLogs } from './androidCallLogSource';
-import { createCallLogModule, type CallLogModuleOptions } from './callLogModule';
+import type { CallLogModuleOptions } from './callLogModule';
 import { createCallSyncStandIn } from './callSyncStandIn';
+import { lazyCallLogModule } from './lazyCallLogModule';
 import { loadNativeCallLogs } from './nativeCallLogs';
 
 /** The phone's call-log module, as the app calls it. Every operation is asynchronous. */
@@ -45,5 +46,5 @@ export function resolveCallSyncModule(
 ): CallSyncModule | undefined {
   if (os === 'web') return createCallSyncStandIn(options);
   if (os !== 'android' || !isNativeCallLogs(nativeCallLogs)) return undefined;
-  return createCallLogModule(createAndroidCallLogSource(nativeCallLogs), options);
+  return lazyCallLogModule(createAndroidCallLogSource(nativeCallLogs, PermissionsAndroid), options);
 }

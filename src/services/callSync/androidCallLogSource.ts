@@ -1,4 +1,4 @@
-import { PermissionsAndroid } from 'react-native';
+import type { PermissionsAndroid } from 'react-native';
 
 import type { SourceRow } from './callLogEntries';
 import type { CallLogSource } from './callLogModule';
@@ -28,7 +28,8 @@ const DIRECTIONS: Record<string, SourceRow['direction']> = {
   BLOCKED: 'missed',
 };
 
-type Permissions = Pick<typeof PermissionsAndroid, 'check' | 'request'>;
+/** React Native's PermissionsAndroid, or what plays it. */
+export type AndroidPermissions = Pick<typeof PermissionsAndroid, 'check' | 'request'>;
 
 const CALL_LOG = 'android.permission.READ_CALL_LOG' as const;
 const CONTACTS = 'android.permission.READ_CONTACTS' as const;
@@ -48,7 +49,7 @@ function toSourceRow(raw: unknown): SourceRow {
 
 export function createAndroidCallLogSource(
   callLogs: NativeCallLogs,
-  permissions: Permissions = PermissionsAndroid,
+  permissions: AndroidPermissions,
 ): CallLogSource {
   const granted = async (permission: typeof CALL_LOG | typeof CONTACTS) => {
     try {

@@ -1,6 +1,7 @@
 import type { CountryCode } from 'libphonenumber-js/min';
 
-import { DEFAULT_PHONE_REGION, phoneKey } from '../../utils/phoneKey';
+import { phoneKey } from '../../utils/phoneKey';
+import { DEFAULT_PHONE_REGION } from '../../utils/phoneRegion';
 
 // The pure steps of a call-log upload: rows as a source gives them, checked and put in
 // order; the lead phone index; the match; the batches the server takes.

@@ -17,7 +17,7 @@ import {
 import type { CallSyncModule } from './CallSyncModule';
 import { logger } from '../../logger';
 import { Storage } from '../../storage/Storage';
-import { DEFAULT_PHONE_REGION } from '../../utils/phoneKey';
+import { DEFAULT_PHONE_REGION } from '../../utils/phoneRegion';
 
 // The app's call-log module: one implementation for every build. A source hands it the
 // rows of a call log (the phone's own on Android, the app's record of its dials in the

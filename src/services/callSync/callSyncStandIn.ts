@@ -1,6 +1,7 @@
 import type { CallDirection, SourceRow } from './callLogEntries';
-import { createCallLogModule, type CallLogModuleOptions, type CallLogSource } from './callLogModule';
+import type { CallLogModuleOptions, CallLogSource } from './callLogModule';
 import type { CallSyncModule } from './CallSyncModule';
+import { lazyCallLogModule } from './lazyCallLogModule';
 import { addDialListener } from '../../platform/dialer';
 import { Storage } from '../../storage/Storage';
 
@@ -155,7 +156,7 @@ export function createCallSyncStandIn(options: Options = {}): CallSyncStandIn {
         });
 
   return {
-    ...createCallLogModule(source, options),
+    ...lazyCallLogModule(source, options),
     addEntry,
     entries: () => serial(async () => [...(await readLog())]),
     dispose: stopListening,
