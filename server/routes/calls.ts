@@ -81,7 +81,12 @@ function attemptForOutcome(tenant: Tenant, user: User, lead: Lead, now: Date): C
 }
 
 /** The attempt whose call an outgoing call-log entry is: same user and number, closest in time. */
-function attemptForLogEntry(tenant: Tenant, user: User, key: string, startedAt: Date): CallAttempt | undefined {
+function attemptForLogEntry(
+  tenant: Tenant,
+  user: User,
+  key: string,
+  startedAt: Date,
+): CallAttempt | undefined {
   if (key === '') return undefined;
   let best: CallAttempt | undefined;
   for (const attempt of tenant.callAttempts) {
@@ -174,7 +179,9 @@ export function callRoutes(ctx: AppContext) {
     const lead = accessibleLead(c);
     const now = ctx.now();
     lead.callAttempts += 1;
-    tenant.callAttempts = tenant.callAttempts.filter((a) => now.getTime() - a.at.getTime() <= ATTEMPT_KEPT_MS);
+    tenant.callAttempts = tenant.callAttempts.filter(
+      (a) => now.getTime() - a.at.getTime() <= ATTEMPT_KEPT_MS,
+    );
     tenant.callAttempts.push({
       userId: c.get('user').id,
       leadId: lead.id,
