@@ -122,6 +122,19 @@ describe('refreshLeadNumbers', () => {
     await expect(service.refreshLeadNumbers()).resolves.toBeUndefined();
     expect(module.setLeadNumbers).toHaveBeenCalledTimes(1);
   });
+  it('holds an upload triggered while the numbers load until they are in the module', async () => {
+    jest.useRealTimers();
+    const order: string[] = [];
+    const { module } = fakeModule({
+      setLeadNumbers: jest.fn(async () => void order.push('numbers')),
+      syncNow: jest.fn(async () => void order.push('upload')),
+    });
+    const service = createCallSyncService(module, true);
+    const refreshed = service.refreshLeadNumbers();
+    const uploaded = service.syncNow();
+    await Promise.all([refreshed, uploaded]);
+    expect(order).toEqual(['numbers', 'upload']);
+  });
 });
 
 it('swallows every module failure; the permission operations then answer no', async () => {
