@@ -132,6 +132,27 @@ describe('POST /call-logs', () => {
     expect(received.find((k) => k.phone === rahuls.phone)).not.toHaveProperty('lead');
   });
 
+  it('matches a received call to its lead in any format, but not a number of another country', async () => {
+    const server = testServer();
+    const priya = server.as(PRIYA);
+    const lead = server.store.tenants[0].leads.find((l) => l.assignedId === 4)!;
+    const ten = lead.phone.replace(/\D/g, '').slice(-10);
+    await priya('POST', '/api/call-logs', {
+      entries: [
+        {
+          phone: `0091 ${ten}`,
+          direction: 'in',
+          started_at: '2025-03-05T06:00:00.000Z',
+          duration_seconds: 9,
+        },
+        { phone: `+1 ${ten}`, direction: 'in', started_at: '2025-03-05T06:10:00.000Z', duration_seconds: 9 },
+      ],
+    });
+    const received = (await priya('GET', '/api/received-calls?days=1')).body.data as Json[];
+    expect(received.find((k) => k.phone === `0091 ${ten}`)?.lead).toMatchObject({ id: lead.id });
+    expect(received.find((k) => k.phone === `+1 ${ten}`)).not.toHaveProperty('lead');
+  });
+
   it.each([[{}], [{ entries: 'all of them' }], [{ entries: new Array(501).fill({}) }]])(
     'answers 422 for the body %#',
     async (body) => {

@@ -107,6 +107,8 @@ describe('numbers in every format meet one lead index', () => {
     ['121', undefined],
     ['*121#', undefined],
     ['+91 98765 43211', undefined],
+    // the same ten digits in another country
+    ['+1 987-654-3210', undefined],
   ];
 
   it('uploads each form with the lead it belongs to, and short codes with none', async () => {
