@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 
 import type { SourceRow } from './callLogEntries';
 import { createCallLogModule, type CallLogSource } from './callLogModule';
+import { endSessionAfterUnauthorized, setUnauthorizedHandler } from '../../api/client';
 import { logger } from '../../logger';
 import { Storage } from '../../storage/Storage';
 import { API, setupMswServer } from '../../test/mswServer';
@@ -188,10 +189,17 @@ describe('an upload cut off anywhere loses no entry and sends none twice', () =>
     const fake = fakeServer();
     fake.answerWith((n) => (n === 2 ? 401 : 'ok'));
     const { source } = fakeSource(LOG);
-    const { module, onUnauthorized } = await signedIn(source);
+    await Storage.set('token', 'tok');
+    await Storage.set('tenant', '1');
+    const signOut = jest.fn();
+    setUnauthorizedHandler(signOut);
+    // the session's own 401 steps, as the app wires them
+    const { module } = await signedIn(source, jest.fn(endSessionAfterUnauthorized));
     await module.syncNow();
     expect(fake.posts).toHaveLength(2);
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(await Storage.get('token')).toBeUndefined();
+    expect(await Storage.get('tenant')).toBeUndefined();
     // the credentials are gone: nothing more is sent
     await module.syncNow();
     expect(fake.posts).toHaveLength(2);
