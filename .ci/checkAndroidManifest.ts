@@ -1,8 +1,9 @@
-// Checks what the Android build asks of the phone. It writes the native project with
+// Checks what the Android build asks of the phone, with call-log sync and without it
+// (CRM_CALL_SYNC=false, the build for the store). It writes the native project with
 // `expo prebuild` in a scratch folder outside the repository (only the files prebuild
 // reads are copied; node_modules is linked), then reads the generated manifest:
 // exactly the expected permissions once the libraries' own manifests are merged in,
-// no backups, no cleartext traffic, and the package id. Prints the permission list.
+// no backups, no cleartext traffic, and the package id. Prints the permission lists.
 
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -17,11 +18,10 @@ const EXPECTED = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
-  'android.permission.READ_CALL_LOG',
-  'android.permission.READ_CONTACTS',
   'android.permission.REQUEST_INSTALL_PACKAGES',
   'android.permission.VIBRATE',
 ];
+const CALL_SYNC = ['android.permission.READ_CALL_LOG', 'android.permission.READ_CONTACTS'];
 
 // What prebuild reads from the project.
 const COPIED = ['package.json', 'app.config.ts', 'tsconfig.json', 'src/assets'];
@@ -55,14 +55,14 @@ function libraryPermissions(): Map<string, string[]> {
   return found;
 }
 
-function prebuild(): { manifest: string; gradle: string } {
+function prebuild(callSync: boolean): { manifest: string; gradle: string } {
   const scratch = mkdtempSync(join(tmpdir(), 'quillora-prebuild-'));
   try {
     for (const path of COPIED) cpSync(join(ROOT, path), join(scratch, path), { recursive: true });
     symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
     execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
       cwd: scratch,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', CRM_CALL_SYNC: callSync ? 'true' : 'false' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     return {
@@ -74,8 +74,9 @@ function prebuild(): { manifest: string; gradle: string } {
   }
 }
 
-function main(): number {
-  const { manifest, gradle } = prebuild();
+function check(callSync: boolean): string[] {
+  const expected = [...EXPECTED, ...(callSync ? CALL_SYNC : [])].sort();
+  const { manifest, gradle } = prebuild(callSync);
   const problems: string[] = [];
   const own = permissionsOf(manifest);
   const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
@@ -85,12 +86,12 @@ function main(): number {
   const granted = [...merged].sort();
 
   for (const permission of granted) {
-    if (!EXPECTED.includes(permission)) {
+    if (!expected.includes(permission)) {
       const by = fromLibraries.get(permission);
       problems.push(`unexpected permission ${permission}${by ? ` (from ${by.join(', ')})` : ''}`);
     }
   }
-  for (const permission of EXPECTED) {
+  for (const permission of expected) {
     if (!merged.has(permission)) problems.push(`missing permission ${permission}`);
   }
   const application = applicationAttributes(manifest);
@@ -105,11 +106,20 @@ function main(): number {
       problems.push(`${setting} is not ${PACKAGE_ID}`);
   }
 
-  console.info(`Android manifest of ${PACKAGE_ID}: ${granted.length} permissions`);
+  console.info(
+    `Android manifest of ${PACKAGE_ID}, call-log sync ${callSync ? 'on' : 'off'}: ${granted.length} permissions`,
+  );
   for (const permission of granted) console.info(`  ${permission}`);
   console.info(`removed from the libraries' manifests (tools:node="remove"):`);
   for (const permission of [...removed].sort()) console.info(`  ${permission}`);
   console.info('android:allowBackup="false", android:usesCleartextTraffic="false"');
+  return problems;
+}
+
+function main(): number {
+  const problems = [true, false].flatMap((callSync) =>
+    check(callSync).map((problem) => `call-log sync ${callSync ? 'on' : 'off'}: ${problem}`),
+  );
   if (problems.length > 0) {
     for (const problem of problems) console.error(`manifest check failed: ${problem}`);
     return 1;
