@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
+import { phoneRegionOf } from '../src/utils/phoneRegion';
 import type { AppContext, AppEnv, ResolvedOptions } from './context';
 import { authenticate } from './rules/auth';
 import { HttpError } from './rules/errors';
@@ -36,6 +37,8 @@ export type AppOptions = {
   failRate?: number;
   /** Announce an app release on GET /app-release. */
   releaseEnabled?: boolean;
+  /** The institutes' country, for numbers written without a country code (default IN). */
+  phoneRegion?: string;
 };
 
 /** Largest request body the API reads. */
@@ -66,6 +69,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     password: resolved.password,
     now: resolved.now(),
     releaseEnabled: resolved.releaseEnabled,
+    phoneRegion: phoneRegionOf(options.phoneRegion),
   });
   const ctx: AppContext = { store, now: resolved.now, options: resolved };
 

@@ -17,6 +17,8 @@ export type ServerSettings = {
   latencyMs: number;
   failRate: number;
   releaseEnabled: boolean;
+  /** The institutes' country for numbers without a country code (DEMO_PHONE_REGION, default IN). */
+  phoneRegion: string;
   webDir: string;
   apiOnly: boolean;
 };
@@ -36,6 +38,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerS
     latencyMs: numberFrom(env.DEMO_LATENCY_MS, 0),
     failRate: numberFrom(env.DEMO_FAIL_RATE, 0),
     releaseEnabled: env.DEMO_RELEASE === '1',
+    phoneRegion: env.DEMO_PHONE_REGION || 'IN',
     webDir: env.WEB_DIR || 'dist',
     apiOnly: argv.includes('--api-only'),
   };
@@ -74,6 +77,7 @@ export function createWebApp(settings: ServerSettings): Hono {
     latencyMs: settings.latencyMs,
     failRate: settings.failRate,
     releaseEnabled: settings.releaseEnabled,
+    phoneRegion: settings.phoneRegion,
   });
   const root = new Hono();
   root.use('*', async (c, next) => {

@@ -1,4 +1,7 @@
 import Constants from 'expo-constants';
+import type { CountryCode } from 'libphonenumber-js/min';
+
+import { phoneRegionOf } from './utils/phoneRegion';
 
 // The build configuration's extra settings (app.config.ts). The current
 // configuration carries them as `expoConfig.extra`; older manifests as `manifest.extra`.
@@ -6,6 +9,7 @@ export type AppExtra = {
   apiProd?: string;
   callSyncEnabled?: boolean;
   whatsappHost?: string;
+  phoneRegion?: string;
   eas?: { projectId?: string };
   projectId?: string;
   [key: string]: unknown;
@@ -31,6 +35,11 @@ export function apiBaseUrl(): string {
 /** Only an explicit false switches call-log sync off; absent counts as enabled. */
 export function callSyncEnabled(): boolean {
   return appExtra().callSyncEnabled !== false;
+}
+
+/** The country that numbers written without a country code belong to (India unless the build says otherwise). */
+export function phoneRegion(): CountryCode {
+  return phoneRegionOf(appExtra().phoneRegion);
 }
 
 export function whatsappHost(): string {

@@ -12,8 +12,8 @@ import {
   leadById,
   leadByPhone,
   nextLeadNumber,
-  phoneKey,
   stageById,
+  tenantPhoneKey,
 } from '../store/store';
 import {
   DAY_MS,
@@ -24,7 +24,7 @@ import {
   istStartOfDay,
   istStartOfMonth,
 } from '../store/time';
-import type { CallRecord, CallStatusId, Lead, Tenant, User } from '../store/types';
+import type { Activity, CallAttempt, CallRecord, CallStatusId, Lead, Tenant, User } from '../store/types';
 import { callStatus, callView, leadView } from '../store/views';
 
 export function connectRate(calls: CallRecord[]): number {
@@ -39,6 +39,74 @@ function ivrStatus(tenant: Tenant, user: User) {
   if (!user.phone)
     return { available: false, reason: 'Add your phone number to your profile to use IVR calls.' };
   return { available: true, reason: '' };
+}
+
+// A call placed from the app reaches the server twice: as the outcome the user logs and
+// as the phone's call-log entry. Both are tied to the attempt the app posts before the
+// dialer opens, and become one call.
+
+/** A call-log entry is the attempt's call when it started from this long before the attempt... */
+export const LOG_BEFORE_ATTEMPT_MS = 30_000;
+/** ...to this long after it (the phone's clock and the server's may differ a little). */
+export const LOG_AFTER_ATTEMPT_MS = 120_000;
+/** An outcome is the call of the user's latest attempt on the lead made at most this long before. */
+export const OUTCOME_AFTER_ATTEMPT_MS = 60 * 60 * 1000;
+/** Attempts older than this can no longer be joined by anything. */
+const ATTEMPT_KEPT_MS = 24 * 60 * 60 * 1000;
+/** Longer than a day is no call. */
+const MAX_CALL_SECONDS = 24 * 60 * 60;
+const MAX_DEVICE_KEY = 100;
+
+function callDescription(label: string, durationSeconds: number | undefined, note: string): string {
+  const talk = durationSeconds !== undefined ? ` · ${formatDuration(durationSeconds)}` : '';
+  return `Call · ${label}${talk}${note ? ` — ${note}` : ''}`;
+}
+
+function activityOf(tenant: Tenant, call: CallRecord): Activity | undefined {
+  return call.activityId === undefined ? undefined : tenant.activities.find((a) => a.id === call.activityId);
+}
+
+function callById(tenant: Tenant, id: number | null): CallRecord | undefined {
+  return id === null ? undefined : tenant.calls.find((k) => k.id === id);
+}
+
+/** The attempt whose call a new outcome is: the user's latest on the lead still without one. */
+function attemptForOutcome(tenant: Tenant, user: User, lead: Lead, now: Date): CallAttempt | undefined {
+  for (let i = tenant.callAttempts.length - 1; i >= 0; i--) {
+    const attempt = tenant.callAttempts[i];
+    if (attempt.userId !== user.id || attempt.leadId !== lead.id) continue;
+    const since = now.getTime() - attempt.at.getTime();
+    return !attempt.outcomeLogged && since >= 0 && since <= OUTCOME_AFTER_ATTEMPT_MS ? attempt : undefined;
+  }
+  return undefined;
+}
+
+/** The attempt whose call an outgoing call-log entry is: same user and number, closest in time. */
+function attemptForLogEntry(
+  tenant: Tenant,
+  user: User,
+  key: string,
+  startedAt: Date,
+): CallAttempt | undefined {
+  if (key === '') return undefined;
+  let best: CallAttempt | undefined;
+  for (const attempt of tenant.callAttempts) {
+    if (attempt.userId !== user.id || attempt.callLogged || attempt.phoneKey !== key) continue;
+    const offset = startedAt.getTime() - attempt.at.getTime();
+    if (offset < -LOG_BEFORE_ATTEMPT_MS || offset > LOG_AFTER_ATTEMPT_MS) continue;
+    if (!best || Math.abs(offset) < Math.abs(startedAt.getTime() - best.at.getTime())) best = attempt;
+  }
+  return best;
+}
+
+/**
+ * The lead a call-log entry lands on: one its uploader may see, named by id or matched by
+ * number. Another counsellor's lead gets nothing, and the call stays the uploader's own.
+ */
+function visibleMatch(tenant: Tenant, user: User, leadId: unknown, phone: string): Lead | undefined {
+  const byId = leadId !== undefined && leadId !== null ? leadById(tenant, leadId) : undefined;
+  const matched = byId && canSeeLead(user, byId) ? byId : leadByPhone(tenant, phone);
+  return matched && canSeeLead(user, matched) ? matched : undefined;
 }
 
 /** Records a finished call on the lead: its outcome and the last-call time. */
@@ -65,6 +133,23 @@ export function callRoutes(ctx: AppContext) {
     check.done();
     const outcome = status as NonNullable<typeof status>;
     const now = ctx.now();
+    const attempt = attemptForOutcome(tenant, user, lead, now);
+    if (attempt) attempt.outcomeLogged = true;
+    // The phone's record of this call came first: it takes the outcome the user chose.
+    const logged = attempt ? callById(tenant, attempt.callId) : undefined;
+    if (logged) {
+      logged.status = outcome.id;
+      logged.note = note;
+      logged.origin = 'app';
+      noteCallOnLead(lead, outcome.id, logged.at);
+      const shown = activityOf(tenant, logged);
+      if (shown) {
+        shown.type = 'call';
+        shown.description = callDescription(outcome.label, logged.durationSeconds, note);
+        shown.userId = user.id;
+      }
+      return c.json({ ok: true, id: logged.id, activity_id: shown?.id ?? null }, 201);
+    }
     const record: CallRecord = {
       id: ctx.store.nextId(),
       userId: user.id,
@@ -77,20 +162,36 @@ export function callRoutes(ctx: AppContext) {
       origin: 'app',
     };
     tenant.calls.push(record);
+    if (attempt) attempt.callId = record.id;
     noteCallOnLead(lead, outcome.id, now);
     const activity = addActivity(ctx.store, tenant, {
       leadId: lead.id,
       type: 'call',
-      description: `Call · ${outcome.label}${note ? ` — ${note}` : ''}`,
+      description: callDescription(outcome.label, undefined, note),
       at: now,
       userId: user.id,
     });
+    record.activityId = activity.id;
     return c.json({ ok: true, id: record.id, activity_id: activity.id }, 201);
   });
 
   r.post('/leads/:id/calls/attempt', (c) => {
+    const tenant = c.get('tenant');
     const lead = accessibleLead(c);
+    const now = ctx.now();
     lead.callAttempts += 1;
+    tenant.callAttempts = tenant.callAttempts.filter(
+      (a) => now.getTime() - a.at.getTime() <= ATTEMPT_KEPT_MS,
+    );
+    tenant.callAttempts.push({
+      userId: c.get('user').id,
+      leadId: lead.id,
+      phoneKey: tenantPhoneKey(tenant, lead.phone),
+      at: now,
+      callId: null,
+      outcomeLogged: false,
+      callLogged: false,
+    });
     return c.json({ ok: true, call_attempts: lead.callAttempts });
   });
 
@@ -261,8 +362,9 @@ export function callRoutes(ctx: AppContext) {
     return c.json({ ok: true, lead: leadView(tenant, lead, now) }, 201);
   });
 
-  // The phone's call-log module uploads what the phone recorded. Entries seen
-  // before (same phone, same start) are counted and skipped, so re-uploads are safe.
+  // The phone's call-log module uploads what the phone recorded. An entry seen before
+  // (by the device's key for it, or by its number and start) is counted and skipped,
+  // so an upload cut off and sent again counts each call once.
   r.post('/call-logs', async (c) => {
     const tenant = c.get('tenant');
     const user = c.get('user');
@@ -288,6 +390,7 @@ export function callRoutes(ctx: AppContext) {
       const startedAt = parseInstant(entry.started_at);
       const duration = entry.duration_seconds === undefined ? 0 : Number(entry.duration_seconds);
       const contactName = optionalText(entry.contact_name);
+      const deviceKey = typeof entry.device_key === 'string' ? entry.device_key.trim() : '';
       if (
         phone.replace(/\D/g, '').length < 3 ||
         phone.length > MAX_PHONE ||
@@ -295,64 +398,49 @@ export function callRoutes(ctx: AppContext) {
         (direction !== 'in' && direction !== 'out' && direction !== 'missed') ||
         !startedAt ||
         !Number.isInteger(duration) ||
-        duration < 0
+        duration < 0 ||
+        duration > MAX_CALL_SECONDS ||
+        deviceKey.length > MAX_DEVICE_KEY ||
+        (entry.device_key !== undefined && typeof entry.device_key !== 'string')
       ) {
         rejected += 1;
         continue;
       }
-      const key = `${user.id}|${phoneKey(phone)}|${startedAt.toISOString()}`;
-      if (tenant.callLogKeys.has(key)) {
+      const numberKey = tenantPhoneKey(tenant, phone) || phone.replace(/\D/g, '');
+      const keys = [
+        `${user.id}|call|${numberKey}|${startedAt.toISOString()}`,
+        ...(deviceKey ? [`${user.id}|device|${deviceKey}`] : []),
+      ];
+      if (keys.some((key) => tenant.callLogKeys.has(key))) {
         duplicates += 1;
         continue;
       }
-      tenant.callLogKeys.add(key);
+      for (const key of keys) tenant.callLogKeys.add(key);
       accepted += 1;
-      // An entry lands only on a lead its uploader may see: another counsellor's lead
-      // named by id or matched by phone gets nothing, and the call stays the uploader's own.
-      const byId =
-        entry.lead_id !== undefined && entry.lead_id !== null ? leadById(tenant, entry.lead_id) : undefined;
-      const matched = byId && canSeeLead(user, byId) ? byId : leadByPhone(tenant, phone);
-      const lead = matched && canSeeLead(user, matched) ? matched : undefined;
       if (direction === 'out') {
-        const status: CallStatusId = duration > 0 ? 'connected' : 'not_connected';
-        tenant.calls.push({
-          id: ctx.store.nextId(),
-          userId: user.id,
-          leadId: lead ? lead.id : null,
-          leadName: lead ? lead.name : (contactName ?? phone),
-          phone,
-          status,
-          note: '',
-          at: startedAt,
-          origin: 'call_log',
-        });
-        tenant.calls.sort((a, b) => a.at.getTime() - b.at.getTime());
-        if (lead) {
-          lead.callAttempts += 1;
-          noteCallOnLead(lead, status, startedAt);
-        }
-      } else {
-        tenant.receivedCalls.push({
-          id: ctx.store.nextId(),
-          userId: user.id,
-          phone,
-          callerName: contactName ?? '',
-          at: startedAt,
-          durationSeconds: direction === 'missed' ? 0 : duration,
-          missed: direction === 'missed',
-          source: 'phone',
-          recordingUrl: '',
-        });
+        recordOutgoing(tenant, user, entry, { phone, startedAt, duration, contactName });
+        continue;
       }
+      tenant.receivedCalls.push({
+        id: ctx.store.nextId(),
+        userId: user.id,
+        phone,
+        callerName: contactName ?? '',
+        at: startedAt,
+        durationSeconds: direction === 'missed' ? 0 : duration,
+        missed: direction === 'missed',
+        source: 'phone',
+        recordingUrl: '',
+      });
+      const lead = visibleMatch(tenant, user, entry.lead_id, phone);
       if (lead) {
-        const what =
-          direction === 'missed'
-            ? 'Missed incoming call'
-            : `${direction === 'out' ? 'Outgoing' : 'Incoming'} call · ${formatDuration(duration)}`;
         addActivity(ctx.store, tenant, {
           leadId: lead.id,
           type: 'call_log',
-          description: `${what} (phone call log)`,
+          description:
+            direction === 'missed'
+              ? 'Missed incoming call (phone call log)'
+              : `Incoming call · ${formatDuration(duration)} (phone call log)`,
           at: startedAt,
           userId: user.id,
         });
@@ -360,6 +448,63 @@ export function callRoutes(ctx: AppContext) {
     }
     return c.json({ accepted, duplicates, rejected });
   });
+
+  type Outgoing = { phone: string; startedAt: Date; duration: number; contactName: string | null };
+
+  /** An outgoing call of the phone's log: the call of an attempt from the app, or a call of its own. */
+  function recordOutgoing(tenant: Tenant, user: User, entry: Record<string, unknown>, call: Outgoing): void {
+    const attempt = attemptForLogEntry(tenant, user, tenantPhoneKey(tenant, call.phone), call.startedAt);
+    if (attempt) attempt.callLogged = true;
+    const outcome = attempt ? callById(tenant, attempt.callId) : undefined;
+    if (outcome) {
+      // The user logged the outcome first: the call keeps it, with the phone's time and talk time.
+      outcome.at = call.startedAt;
+      outcome.durationSeconds = call.duration;
+      tenant.calls.sort((a, b) => a.at.getTime() - b.at.getTime());
+      const shown = activityOf(tenant, outcome);
+      if (shown) {
+        shown.description = callDescription(
+          callStatus(outcome.status)?.label ?? outcome.status,
+          call.duration,
+          outcome.note,
+        );
+        shown.at = call.startedAt;
+      }
+      return;
+    }
+    const attempted = attempt ? leadById(tenant, attempt.leadId) : undefined;
+    const lead =
+      attempted && canSeeLead(user, attempted)
+        ? attempted
+        : visibleMatch(tenant, user, entry.lead_id, call.phone);
+    const status: CallStatusId = call.duration > 0 ? 'connected' : 'not_connected';
+    const record: CallRecord = {
+      id: ctx.store.nextId(),
+      userId: user.id,
+      leadId: lead ? lead.id : null,
+      leadName: lead ? lead.name : (call.contactName ?? call.phone),
+      phone: call.phone,
+      status,
+      note: '',
+      at: call.startedAt,
+      origin: 'call_log',
+      durationSeconds: call.duration,
+    };
+    tenant.calls.push(record);
+    tenant.calls.sort((a, b) => a.at.getTime() - b.at.getTime());
+    if (attempt) attempt.callId = record.id;
+    if (!lead) return;
+    // the attempt already counted this call on the lead
+    if (!attempt) lead.callAttempts += 1;
+    noteCallOnLead(lead, status, call.startedAt);
+    record.activityId = addActivity(ctx.store, tenant, {
+      leadId: lead.id,
+      type: 'call_log',
+      description: `Outgoing call · ${formatDuration(call.duration)} (phone call log)`,
+      at: call.startedAt,
+      userId: user.id,
+    }).id;
+  }
 
   return r;
 }

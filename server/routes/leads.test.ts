@@ -176,6 +176,28 @@ describe('POST /leads', () => {
     expect(tenant.leads.filter((l) => l.phone === others.phone)).toHaveLength(1);
   });
 
+  // the lead's number is stored as +91 followed by ten digits
+  it.each<[string, (ten: string) => string, boolean]>([
+    [
+      'a known number with 0091 in front is a duplicate',
+      (ten) => `0091 ${ten.slice(0, 5)} ${ten.slice(5)}`,
+      true,
+    ],
+    [
+      'a known number with 91 and dashes is a duplicate',
+      (ten) => `91-${ten.slice(0, 5)}-${ten.slice(5)}`,
+      true,
+    ],
+    ['a known number with a 0 in front is a duplicate', (ten) => `0${ten.slice(0, 5)} ${ten.slice(5)}`, true],
+    ['a number of another country with the same ten digits is new', (ten) => `+1 ${ten}`, false],
+  ])('%s', async (_name, write, duplicate) => {
+    const server = testServer();
+    const own = sunrise(server.store.tenants).leads.find((l) => l.assignedId === 4)!;
+    const ten = own.phone.replace(/\D/g, '').slice(-10);
+    const answer = await server.as(PRIYA)('POST', '/api/leads', body({ phone: write(ten) }));
+    expect(answer.body.duplicate).toBe(duplicate);
+  });
+
   it.each<[string, Json, string]>([
     ['a blank name', { name: '  ' }, 'name'],
     ['no phone', { phone: '' }, 'phone'],

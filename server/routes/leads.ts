@@ -26,7 +26,7 @@ import {
   isAdminOrManager,
   leadByPhone,
   nextLeadNumber,
-  phoneKey,
+  tenantPhoneKey,
   stageById,
   stageByName,
   tagsOfLead,
@@ -354,7 +354,7 @@ export function leadRoutes(ctx: AppContext) {
       lead_id: l.id,
       name: l.name,
       phone: l.phone,
-      phone_key: phoneKey(l.phone),
+      phone_key: tenantPhoneKey(c.get('tenant'), l.phone),
     }));
     return c.json({ data, meta: { total: data.length } });
   });

@@ -1,8 +1,12 @@
+import type { CountryCode } from 'libphonenumber-js/min';
+
 import { demoPasswordHash } from '../rules/secrets';
 import { DEMO_ACCOUNTS, TENANTS, type DemoTenant } from './accounts';
 import { mulberry32, type Random } from './random';
 import { DAY_MS, HOUR_MS, MINUTE_MS, istAt, istStartOfDay } from './time';
-import { Store, addActivity, phoneKey } from './store';
+import { phoneKey } from '../../src/utils/phoneKey';
+import { DEFAULT_PHONE_REGION } from '../../src/utils/phoneRegion';
+import { Store, addActivity } from './store';
 import type {
   CallStatusId,
   CustomField,
@@ -20,7 +24,14 @@ import type {
 // due-today and upcoming follow-ups exist whenever the server starts; everything
 // else follows from the seed alone.
 
-export type SeedOptions = { seed: number; password: string; now: Date; releaseEnabled: boolean };
+export type SeedOptions = {
+  seed: number;
+  password: string;
+  now: Date;
+  releaseEnabled: boolean;
+  /** The institutes' country, for numbers written without a country code (India by default). */
+  phoneRegion?: CountryCode;
+};
 
 const STAGES: Omit<Stage, 'id'>[] = [
   { name: 'New', color: '#3B82F6', bgColor: '#EFF6FF', sortOrder: 1, isDefault: true, terminal: false },
@@ -316,6 +327,7 @@ function seedTenant(store: Store, def: DemoTenant, rnd: Random, options: SeedOpt
     id: def.id,
     name: def.name,
     leadPrefix: def.leadPrefix,
+    phoneRegion: options.phoneRegion ?? DEFAULT_PHONE_REGION,
     ivrAvailable: rich,
     settings: {
       institute_name: def.name,
@@ -338,6 +350,7 @@ function seedTenant(store: Store, def: DemoTenant, rnd: Random, options: SeedOpt
     leads: [],
     activities: [],
     calls: [],
+    callAttempts: [],
     receivedCalls: [],
     completions: [],
     whatsappAccounts: [],

@@ -1,3 +1,4 @@
+import { phoneKey } from '../../src/utils/phoneKey';
 import { DAY_MS } from './time';
 import type { Activity, Lead, Release, Session, Stage, Tag, Tenant, User } from './types';
 
@@ -8,9 +9,12 @@ export function isLiveSession(session: Session, now: Date): boolean {
   return !session.revoked && now.getTime() - session.lastUsedAt.getTime() <= SESSION_IDLE_MS;
 }
 
-/** Last ten digits: the form in which two phone numbers are compared. */
-export function phoneKey(phone: string): string {
-  return phone.replace(/\D/g, '').slice(-10);
+/**
+ * The form in which two phone numbers are compared, the app's own rule (international
+ * form, the institute's country for numbers without one); "" never matches.
+ */
+export function tenantPhoneKey(tenant: Tenant, phone: unknown): string {
+  return phoneKey(phone, tenant.phoneRegion);
 }
 
 export function initialsOf(name: string): string {
@@ -103,10 +107,10 @@ export function tagsOfLead(tenant: Tenant, lead: Lead): Tag[] {
   return lead.tagIds.map((id) => tenant.tags.find((t) => t.id === id)).filter((t): t is Tag => !!t);
 }
 
-export function leadByPhone(tenant: Tenant, phone: string): Lead | undefined {
-  const key = phoneKey(phone);
-  if (key.length < 6) return undefined;
-  return tenant.leads.find((l) => phoneKey(l.phone) === key);
+export function leadByPhone(tenant: Tenant, phone: unknown): Lead | undefined {
+  const key = tenantPhoneKey(tenant, phone);
+  if (key === '') return undefined;
+  return tenant.leads.find((l) => tenantPhoneKey(tenant, l.phone) === key);
 }
 
 export function isAdminOrManager(user: User): boolean {

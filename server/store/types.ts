@@ -1,6 +1,8 @@
 // The demo server's own records, as the store keeps them. The app never sees
 // these directly: server/store/views.ts turns them into the answers it reads.
 
+import type { CountryCode } from 'libphonenumber-js/min';
+
 export type Role = 'Admin' | 'Manager' | 'Counsellor';
 
 export const ROLES: Role[] = ['Admin', 'Manager', 'Counsellor'];
@@ -135,6 +137,26 @@ export type CallRecord = {
   note: string;
   at: Date;
   origin: 'app' | 'call_log' | 'ivr';
+  /** Talk time the phone measured, once its call log has been uploaded. */
+  durationSeconds?: number;
+  /** The lead activity that shows this call on the timeline. */
+  activityId?: number;
+};
+
+/**
+ * A call placed from the app (the attempt it posts before the dialer opens), so that
+ * the outcome the user logs and the phone's record of the same call become one call.
+ */
+export type CallAttempt = {
+  userId: number;
+  leadId: number;
+  /** The comparison key of the number dialled. */
+  phoneKey: string;
+  at: Date;
+  /** The call that the outcome or the call-log entry of this attempt created. */
+  callId: number | null;
+  outcomeLogged: boolean;
+  callLogged: boolean;
 };
 
 export type ReceivedCall = {
@@ -209,6 +231,8 @@ export type Tenant = {
   id: number;
   name: string;
   leadPrefix: string;
+  /** The country of numbers written without a country code. */
+  phoneRegion: CountryCode;
   ivrAvailable: boolean;
   settings: Settings;
   users: User[];
@@ -220,6 +244,7 @@ export type Tenant = {
   leads: Lead[];
   activities: Activity[];
   calls: CallRecord[];
+  callAttempts: CallAttempt[];
   receivedCalls: ReceivedCall[];
   completions: FollowUpCompletion[];
   whatsappAccounts: WhatsappAccount[];
@@ -228,7 +253,7 @@ export type Tenant = {
   messages: WhatsappMessage[];
   integrations: Integration[];
   devices: Device[];
-  /** Keys (user, phone, start time) of call-log entries already uploaded. */
+  /** Keys of call-log entries already uploaded: the device's key, and the phone and start time. */
   callLogKeys: Set<string>;
 };
 

@@ -85,19 +85,25 @@ function checkAnswer(response: AxiosResponse): AxiosResponse {
   throw new AxiosError(UNEXPECTED_ANSWER, UNEXPECTED_ANSWER_CODE, response.config, response.request);
 }
 
-client.interceptors.response.use(checkAnswer, async (error: unknown) => {
-  if (error instanceof AxiosError && error.response?.status === 401) {
-    // Every step runs even when one fails: a user left on signed-in screens with
-    // half the keys gone would be worse than a store that could not be cleared.
-    const { handler, cleanup } = unauthorizedSteps();
-    await ignoringFailure(() => Storage.removeAll([StorageKeys.TOKEN, StorageKeys.TENANT, StorageKeys.USER]));
-    await ignoringFailure(cleanup);
-    try {
-      handler?.();
-    } catch {
-      // a failing handler must not replace the request's error
-    }
+/**
+ * What a 401 answer does, to this client's requests and to the call-log upload's: the
+ * stored keys go, call-log sync stops, and the session ends without /logout.
+ */
+export async function endSessionAfterUnauthorized(): Promise<void> {
+  // Every step runs even when one fails: a user left on signed-in screens with
+  // half the keys gone would be worse than a store that could not be cleared.
+  const { handler, cleanup } = unauthorizedSteps();
+  await ignoringFailure(() => Storage.removeAll([StorageKeys.TOKEN, StorageKeys.TENANT, StorageKeys.USER]));
+  await ignoringFailure(cleanup);
+  try {
+    handler?.();
+  } catch {
+    // a failing handler must not replace the request's error
   }
+}
+
+client.interceptors.response.use(checkAnswer, async (error: unknown) => {
+  if (error instanceof AxiosError && error.response?.status === 401) await endSessionAfterUnauthorized();
   throw error;
 });
 

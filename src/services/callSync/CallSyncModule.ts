@@ -1,6 +1,10 @@
-import { NativeModules, Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
+import { createAndroidCallLogSource, isNativeCallLogs } from './androidCallLogSource';
+import type { CallLogModuleOptions } from './callLogModule';
 import { createCallSyncStandIn } from './callSyncStandIn';
+import { lazyCallLogModule } from './lazyCallLogModule';
+import { loadNativeCallLogs } from './nativeCallLogs';
 
 /** The phone's call-log module, as the app calls it. Every operation is asynchronous. */
 export type CallSyncModule = {
@@ -30,14 +34,17 @@ export function isCallSyncModule(value: unknown): value is CallSyncModule {
 }
 
 /**
- * The module this run talks to. An Android build uses its native `CallSync` when it
- * carries one (none otherwise: a phone never gets a made-up call log). The web build
- * uses the app's stand-in, so the whole road of a call works there too.
+ * The module this run talks to: the app's one call-log module, reading the phone's
+ * call log on Android (when the build carries the call-log package's native part;
+ * none otherwise: a phone never gets a made-up call log), and the app's own record
+ * of its dials in the web build, so the whole road of a call works there too.
  */
 export function resolveCallSyncModule(
   os: string = Platform.OS,
-  native: unknown = NativeModules.CallSync,
+  nativeCallLogs: unknown = os === 'android' ? loadNativeCallLogs() : undefined,
+  options: CallLogModuleOptions = {},
 ): CallSyncModule | undefined {
-  if (os === 'web') return createCallSyncStandIn();
-  return isCallSyncModule(native) ? native : undefined;
+  if (os === 'web') return createCallSyncStandIn(options);
+  if (os !== 'android' || !isNativeCallLogs(nativeCallLogs)) return undefined;
+  return lazyCallLogModule(createAndroidCallLogSource(nativeCallLogs, PermissionsAndroid), options);
 }

@@ -122,6 +122,19 @@ describe('refreshLeadNumbers', () => {
     await expect(service.refreshLeadNumbers()).resolves.toBeUndefined();
     expect(module.setLeadNumbers).toHaveBeenCalledTimes(1);
   });
+  it('holds an upload triggered while the numbers load until they are in the module', async () => {
+    jest.useRealTimers();
+    const order: string[] = [];
+    const { module } = fakeModule({
+      setLeadNumbers: jest.fn(async () => void order.push('numbers')),
+      syncNow: jest.fn(async () => void order.push('upload')),
+    });
+    const service = createCallSyncService(module, true);
+    const refreshed = service.refreshLeadNumbers();
+    const uploaded = service.syncNow();
+    await Promise.all([refreshed, uploaded]);
+    expect(order).toEqual(['numbers', 'upload']);
+  });
 });
 
 it('swallows every module failure; the permission operations then answer no', async () => {
@@ -160,15 +173,16 @@ it.each([
 });
 
 describe('which module a run uses', () => {
-  const native = fakeModule().module;
+  const callLogs = { load: jest.fn(async () => []) };
   it.each([
-    ['android with a native module', 'android', native, 'native'],
-    ['android without one', 'android', undefined, 'none'],
-    ['android with an incomplete one', 'android', { syncNow: jest.fn() }, 'none'],
+    ['android with the call-log package', 'android', callLogs, 'call log'],
+    ['android without it', 'android', undefined, 'none'],
+    ['android with something else', 'android', { syncNow: jest.fn() }, 'none'],
+    ['iOS', 'ios', callLogs, 'none'],
     ['the web build', 'web', undefined, 'stand-in'],
   ])('%s', (_name, os, candidate, expected) => {
     const chosen = resolveCallSyncModule(os, candidate);
-    const kind = chosen === undefined ? 'none' : chosen === native ? 'native' : 'stand-in';
+    const kind = chosen === undefined ? 'none' : 'dispose' in chosen ? 'stand-in' : 'call log';
     expect(kind).toBe(expected);
     if (chosen) expect(isCallSyncModule(chosen)).toBe(true);
     if (chosen && 'dispose' in chosen) (chosen as { dispose: () => void }).dispose();

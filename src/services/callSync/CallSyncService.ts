@@ -1,7 +1,7 @@
 import { resolveCallSyncModule, type CallSyncModule } from './CallSyncModule';
-import { BASE_URL } from '../../api/client';
+import { BASE_URL, endSessionAfterUnauthorized } from '../../api/client';
 import { LeadsAPI } from '../../api/leads';
-import { callSyncEnabled } from '../../config';
+import { callSyncEnabled, phoneRegion } from '../../config';
 
 // The app's single front for the phone's call-log module. Every operation is safe in
 // any state: when sync is unavailable or the module fails, it quietly does nothing.
@@ -38,14 +38,35 @@ export function createCallSyncService(
   let inFlight: Promise<void> | undefined;
   let lastStart = 0;
 
-  async function refreshLeadNumbers(): Promise<void> {
-    if (!native) return;
+  // The lead numbers being fetched: an upload triggered meanwhile (the app's return
+  // to the foreground asks for both at once) waits for them, so a lead added since
+  // the last fetch is matched.
+  let refreshing: Promise<void> | undefined;
+
+  async function fetchLeadNumbers(module: CallSyncModule): Promise<void> {
     try {
       const { data } = await LeadsAPI.leadPhoneIndex();
       const list = data && Array.isArray(data.data) ? data.data : [];
-      await native.setLeadNumbers(list);
+      await module.setLeadNumbers(list);
     } catch {
       // a stale index only means fewer calls matched until the next refresh
+    }
+  }
+
+  function refreshLeadNumbers(): Promise<void> {
+    if (!native) return Promise.resolve();
+    const run = fetchLeadNumbers(native).finally(() => {
+      if (refreshing === run) refreshing = undefined;
+    });
+    refreshing = run;
+    return run;
+  }
+
+  function startUpload(module: CallSyncModule): Promise<unknown> {
+    try {
+      return Promise.resolve(module.syncNow());
+    } catch {
+      return Promise.resolve();
     }
   }
 
@@ -97,12 +118,7 @@ export function createCallSyncService(
       if (inFlight) return inFlight;
       if (now() - lastStart < SYNC_THROTTLE_MS) return Promise.resolve();
       lastStart = now();
-      let upload: Promise<unknown>;
-      try {
-        upload = Promise.resolve(native.syncNow());
-      } catch {
-        upload = Promise.resolve();
-      }
+      const upload = refreshing ? refreshing.then(() => startUpload(native)) : startUpload(native);
       const running = upload.then(
         () => undefined,
         () => undefined,
@@ -116,6 +132,11 @@ export function createCallSyncService(
 }
 
 export const CallSyncService: CallSyncServiceShape = createCallSyncService(
-  resolveCallSyncModule(),
+  callSyncEnabled()
+    ? resolveCallSyncModule(undefined, undefined, {
+        region: phoneRegion(),
+        onUnauthorized: endSessionAfterUnauthorized,
+      })
+    : undefined,
   callSyncEnabled(),
 );

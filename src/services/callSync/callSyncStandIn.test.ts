@@ -71,7 +71,9 @@ async function timeline(leadId: number, token: string, tenant: number) {
 it('uploads a dialled call once, matched to its lead, so it lands on the lead timeline', async () => {
   const { token, tenant, user } = await signInAsCounsellor();
   const lead = demo.store.tenants[0].leads.find((l) => l.assignedId === user.id)!;
-  const service = createCallSyncService(standIn(), true, { baseUrl: () => API });
+  const module = standIn();
+  await module.requestPermissions();
+  const service = createCallSyncService(module, true, { baseUrl: () => API });
   await service.start(token, tenant, user.id);
 
   // dialled without the country code, as people type it
@@ -81,7 +83,14 @@ it('uploads a dialled call once, matched to its lead, so it lands on the lead ti
 
   expect(uploads).toEqual([
     {
-      entries: [expect.objectContaining({ direction: 'out', duration_seconds: 95, lead_id: lead.id })],
+      entries: [
+        expect.objectContaining({
+          device_key: `1:${Date.parse('2025-03-05T05:00:00Z')}`,
+          direction: 'out',
+          duration_seconds: 95,
+          lead_id: lead.id,
+        }),
+      ],
     },
   ]);
   expect(await timeline(lead.id, token, tenant)).toContainEqual(
@@ -93,16 +102,21 @@ it('uploads a dialled call once, matched to its lead, so it lands on the lead ti
   expect(uploads).toHaveLength(1);
 });
 
-it('sends nothing without credentials, keeps entries after a failed upload and sends them later', async () => {
+it('sends nothing without credentials or permission, and sends a failed upload later', async () => {
   const module = standIn();
   await module.addEntry({ phone: '+91 99887 76655', direction: 'in', durationSeconds: 40 });
+  await module.setCredentials(API, 'tok', '1', '4');
+  await module.syncNow();
+  expect(uploads).toHaveLength(0);
+
+  await module.requestPermissions();
+  await module.clearCredentials();
   await module.syncNow();
   expect(uploads).toHaveLength(0);
 
   await module.setCredentials(API, 'tok', '1', '4');
   server.use(http.post(`${API}/call-logs`, () => HttpResponse.json({}, { status: 500 })));
   await expect(module.syncNow()).rejects.toBeTruthy();
-  expect((await module.entries())[0].uploaded).toBeUndefined();
 
   server.resetHandlers();
   const { token, tenant } = await signInAsCounsellor();
@@ -117,7 +131,7 @@ it('sends nothing without credentials, keeps entries after a failed upload and s
   await module.syncNow();
   expect(uploads).toEqual([{ auth: `Bearer ${token}`, tenant: String(tenant) }]);
   // the log survives a restart of the app
-  expect((await standIn().entries())[0]).toMatchObject({ uploaded: true, duration_seconds: 40 });
+  expect((await standIn().entries())[0]).toMatchObject({ id: 1, duration_seconds: 40 });
 });
 
 it('reports no permission until asked, and remembers the grant', async () => {

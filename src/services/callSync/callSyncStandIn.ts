@@ -1,24 +1,22 @@
-import { create } from 'axios';
-
+import type { CallDirection, SourceRow } from './callLogEntries';
+import type { CallLogModuleOptions, CallLogSource } from './callLogModule';
 import type { CallSyncModule } from './CallSyncModule';
+import { lazyCallLogModule } from './lazyCallLogModule';
 import { addDialListener } from '../../platform/dialer';
 import { Storage } from '../../storage/Storage';
 
-// The app's own call-log module, for builds without the phone's native one (the web
-// build, tests). It plays the native module's part: it keeps the credentials and the
-// lead phone index, keeps a small call log of this device (every number the app
-// dials adds an outgoing entry), and uploads the entries not yet uploaded.
+// The call log of a build without the phone's own (the web build, tests): every number
+// the app dials adds an outgoing entry. The app's one call-log module reads it like the
+// phone's, so the browser runs the same matching and upload code as a phone.
 
-export type CallDirection = 'in' | 'out' | 'missed';
-
-export type CallLogEntry = {
+export type StandInEntry = {
+  id: number;
   phone: string;
   direction: CallDirection;
   /** ISO instant the call started. */
   started_at: string;
-  /** Absent while a dialled call has not been closed yet (closed at the next upload). */
+  /** Absent while a dialled call has not been closed yet (closed at the next read). */
   duration_seconds?: number;
-  uploaded?: boolean;
 };
 
 export type NewCallLogEntry = {
@@ -32,57 +30,40 @@ export type CallSyncStandIn = CallSyncModule & {
   /** Adds a call to this device's log (what the phone would have recorded). */
   addEntry(entry: NewCallLogEntry): Promise<void>;
   /** This device's log, oldest first. */
-  entries(): Promise<CallLogEntry[]>;
+  entries(): Promise<StandInEntry[]>;
   /** Stops hearing the app's dials. */
   dispose(): void;
 };
 
 // Plain-store keys of the stand-in: the granted permission and the log itself.
-// Credentials stay in memory, like the native module's.
 export const STAND_IN_PERMISSION_KEY = 'callSyncStandInPermission';
 export const STAND_IN_LOG_KEY = 'callSyncStandInLog';
 
-// The log keeps at most this many entries; uploaded ones go first.
+// The log keeps at most this many entries, the oldest go first.
 const LOG_LIMIT = 200;
-// The server takes at most this many entries per upload.
-const UPLOAD_BATCH = 500;
 // A dialled call is closed with the time since the dial, up to an hour.
 const MAX_DURATION_S = 3600;
-const UPLOAD_TIMEOUT_MS = 15000;
 
-type Credentials = { baseUrl: string; token: string; tenant: string; userId: string };
-
-type Options = {
-  now?: () => number;
-  /** Whether the app's dials add outgoing entries (default yes). */
-  listenForDials?: boolean;
-};
-
-/** The last ten digits of a number: how the log's numbers meet the lead phone index. */
-export function phoneDigitsKey(phone: unknown): string {
-  if (typeof phone !== 'string' && typeof phone !== 'number') return '';
-  return String(phone).replace(/\D/g, '').slice(-10);
-}
-
-function isEntry(value: unknown): value is CallLogEntry {
+function isEntry(value: unknown): value is StandInEntry {
   if (!value || typeof value !== 'object') return false;
   const entry = value as Record<string, unknown>;
   return (
+    Number.isInteger(entry.id) &&
     typeof entry.phone === 'string' &&
     (entry.direction === 'in' || entry.direction === 'out' || entry.direction === 'missed') &&
     typeof entry.started_at === 'string'
   );
 }
 
-type IndexEntry = { lead_id?: unknown; phone?: unknown; phone_key?: unknown; name?: unknown };
+type Options = CallLogModuleOptions & {
+  /** Whether the app's dials add outgoing entries (default yes). */
+  listenForDials?: boolean;
+};
 
 export function createCallSyncStandIn(options: Options = {}): CallSyncStandIn {
   const now = options.now ?? (() => Date.now());
-  const http = create({ timeout: UPLOAD_TIMEOUT_MS });
-  let credentials: Credentials | undefined;
-  let leadsByKey = new Map<string, IndexEntry>();
-  let log: CallLogEntry[] | undefined;
-  // Log changes run one after another, so a dial during an upload is never lost.
+  let log: StandInEntry[] | undefined;
+  // Log changes run one after another, so a dial during a read is never lost.
   let queue: Promise<unknown> = Promise.resolve();
 
   function serial<T>(step: () => Promise<T>): Promise<T> {
@@ -91,7 +72,7 @@ export function createCallSyncStandIn(options: Options = {}): CallSyncStandIn {
     return run;
   }
 
-  async function readLog(): Promise<CallLogEntry[]> {
+  async function readLog(): Promise<StandInEntry[]> {
     if (log) return log;
     let stored: unknown;
     try {
@@ -103,21 +84,16 @@ export function createCallSyncStandIn(options: Options = {}): CallSyncStandIn {
     return log;
   }
 
-  async function writeLog(entries: CallLogEntry[]): Promise<void> {
-    let kept = entries;
-    while (kept.length > LOG_LIMIT) {
-      const oldestUploaded = kept.findIndex((e) => e.uploaded);
-      kept = oldestUploaded >= 0 ? kept.filter((_, i) => i !== oldestUploaded) : kept.slice(1);
-    }
-    log = kept;
+  async function writeLog(entries: StandInEntry[]): Promise<void> {
+    log = entries.slice(-LOG_LIMIT);
     try {
-      await Storage.setJSON(STAND_IN_LOG_KEY, kept);
+      await Storage.setJSON(STAND_IN_LOG_KEY, log);
     } catch {
       // the log still holds for this run
     }
   }
 
-  function closeOpenCalls(entries: CallLogEntry[]): CallLogEntry[] {
+  function closeOpenCalls(entries: StandInEntry[]): StandInEntry[] {
     const at = now();
     return entries.map((entry) => {
       if (entry.duration_seconds !== undefined) return entry;
@@ -127,49 +103,14 @@ export function createCallSyncStandIn(options: Options = {}): CallSyncStandIn {
     });
   }
 
-  function wireEntry(entry: CallLogEntry): Record<string, unknown> {
-    const lead = leadsByKey.get(phoneDigitsKey(entry.phone));
-    return {
-      phone: entry.phone,
-      direction: entry.direction,
-      started_at: entry.started_at,
-      duration_seconds: entry.duration_seconds ?? 0,
-      ...(lead && (typeof lead.lead_id === 'number' || typeof lead.lead_id === 'string')
-        ? { lead_id: lead.lead_id }
-        : {}),
-    };
-  }
-
-  async function upload(): Promise<void> {
-    const signedIn = credentials;
-    if (!signedIn) return;
-    const entries = closeOpenCalls(await readLog());
-    await writeLog(entries);
-    const pending = entries.filter((e) => !e.uploaded).slice(0, UPLOAD_BATCH);
-    if (pending.length === 0) return;
-    await http.post(
-      `${signedIn.baseUrl.replace(/\/+$/, '')}/call-logs`,
-      { entries: pending.map(wireEntry) },
-      {
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${signedIn.token}`,
-          'X-Tenant': signedIn.tenant,
-        },
-      },
-    );
-    // log changes wait for the upload (they run in turn), so the log is still `entries`
-    const sent = new Set(pending);
-    await writeLog((await readLog()).map((e) => (sent.has(e) ? { ...e, uploaded: true } : e)));
-  }
-
   function addEntry({ phone, direction = 'out', startedAt, durationSeconds }: NewCallLogEntry) {
     return serial(async () => {
-      if (phoneDigitsKey(phone) === '') return;
+      if (!/\d/.test(phone)) return;
       const at = startedAt === undefined ? now() : new Date(startedAt).getTime();
       if (!Number.isFinite(at)) return;
-      const entry: CallLogEntry = {
+      const entries = await readLog();
+      const entry: StandInEntry = {
+        id: entries.reduce((max, e) => Math.max(max, e.id), 0) + 1,
         phone,
         direction,
         started_at: new Date(at).toISOString(),
@@ -177,9 +118,35 @@ export function createCallSyncStandIn(options: Options = {}): CallSyncStandIn {
           ? { duration_seconds: Math.max(0, Math.round(durationSeconds)) }
           : {}),
       };
-      await writeLog([...(await readLog()), entry]);
+      await writeLog([...entries, entry]);
     });
   }
+
+  const source: CallLogSource = {
+    read: (sinceMs) =>
+      serial(async () => {
+        const entries = closeOpenCalls(await readLog());
+        await writeLog(entries);
+        return entries
+          .filter((e) => Date.parse(e.started_at) >= sinceMs)
+          .map((e): SourceRow => ({
+            id: e.id,
+            phone: e.phone,
+            direction: e.direction,
+            startedAt: Date.parse(e.started_at),
+            durationSeconds: e.duration_seconds,
+          }));
+      }),
+    async hasPermission() {
+      return (await Storage.get(STAND_IN_PERMISSION_KEY)) === '1';
+    },
+    async requestPermission() {
+      // no system prompt to show here: asking is granting
+      await Storage.set(STAND_IN_PERMISSION_KEY, '1');
+    },
+    // the browser has no contacts to label callers with
+    contactNamesAllowed: async () => false,
+  };
 
   const stopListening =
     options.listenForDials === false
@@ -189,32 +156,7 @@ export function createCallSyncStandIn(options: Options = {}): CallSyncStandIn {
         });
 
   return {
-    async hasPermissions() {
-      return (await Storage.get(STAND_IN_PERMISSION_KEY)) === '1';
-    },
-    async requestPermissions() {
-      // no system prompt to show here: asking is granting
-      await Storage.set(STAND_IN_PERMISSION_KEY, '1');
-      return true;
-    },
-    async setCredentials(baseUrl, token, tenant, userId) {
-      credentials = { baseUrl, token, tenant, userId };
-    },
-    async clearCredentials() {
-      credentials = undefined;
-      leadsByKey = new Map();
-    },
-    async setLeadNumbers(numbers) {
-      const next = new Map<string, IndexEntry>();
-      for (const raw of Array.isArray(numbers) ? numbers : []) {
-        if (!raw || typeof raw !== 'object') continue;
-        const entry = raw as IndexEntry;
-        const key = phoneDigitsKey(entry.phone) || phoneDigitsKey(entry.phone_key);
-        if (key && !next.has(key)) next.set(key, entry);
-      }
-      leadsByKey = next;
-    },
-    syncNow: () => serial(upload),
+    ...lazyCallLogModule(source, options),
     addEntry,
     entries: () => serial(async () => [...(await readLog())]),
     dispose: stopListening,
