@@ -24,7 +24,7 @@ type Wire = {
 function fakeServer() {
   const stored = new Map<string, Wire>();
   const posts: Wire[][] = [];
-  let answer: (n: number) => 'ok' | 'network' | 401 | 'accept-then-drop' = () => 'ok';
+  let answer: (n: number) => 'ok' | 'network' | 401 | 'accept-then-drop' | 'captive-page' = () => 'ok';
   server.use(
     http.post(`${API}/call-logs`, async ({ request }) => {
       const { entries } = (await request.json()) as { entries: Wire[] };
@@ -32,6 +32,8 @@ function fakeServer() {
       const what = answer(posts.length);
       if (what === 'network') return HttpResponse.error();
       if (what === 401) return HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+      // a captive Wi-Fi page answers in the server's place: nothing reached it
+      if (what === 'captive-page') return HttpResponse.html('<html><body>Sign in to Wi-Fi</body></html>');
       let duplicates = 0;
       for (const entry of entries) {
         if (stored.has(entry.device_key)) duplicates += 1;
@@ -151,6 +153,17 @@ describe('an upload cut off anywhere loses no entry and sends none twice', () =>
   it('the network gone during the second batch: the next run starts at the second batch', async () => {
     const fake = fakeServer();
     fake.answerWith((n) => (n === 2 ? 'network' : 'ok'));
+    const { module } = await signedIn(fakeSource(LOG).source);
+    await expect(module.syncNow()).rejects.toBeTruthy();
+    expect(fake.stored.size).toBe(500);
+    await module.syncNow();
+    expect(fake.posts.map((p) => p[0].device_key.split(':')[0])).toEqual(['1', '501', '501', '1001']);
+    expectEachOnce(fake);
+  });
+
+  it('a captive Wi-Fi page answered the second batch: the next run starts at the second batch', async () => {
+    const fake = fakeServer();
+    fake.answerWith((n) => (n === 2 ? 'captive-page' : 'ok'));
     const { module } = await signedIn(fakeSource(LOG).source);
     await expect(module.syncNow()).rejects.toBeTruthy();
     expect(fake.stored.size).toBe(500);

@@ -104,10 +104,15 @@ export function createCallLogModule(
       // signed out (or in as someone else) meanwhile: the rest waits for their upload
       if (credentials !== signedIn) return;
       try {
-        await post(
+        const { data } = await post(
           signedIn,
           batch.map((entry) => toWireEntry(entry, index, { region, withNames })),
         );
+        // a captive Wi-Fi page or a proxy can answer 200 in the server's place: only the
+        // server's JSON says the batch was taken, so only that moves the checkpoint
+        if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+          throw new Error('the call-log upload was not answered by the server');
+        }
       } catch (failure) {
         if (failure instanceof AxiosError && failure.response?.status === 401) {
           if (credentials === signedIn) forget();
