@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { ACCOUNTS, fillSignIn, shotPath } from './helpers';
+import { ACCOUNTS, fillSignIn, setVisibility, shotPath } from './helpers';
 
 // The phone-side services on the web build: the call-log consent, a call placed
 // from the app reaching the lead's timeline through the call-log upload, and the
@@ -22,20 +22,6 @@ async function expectPartAccessible(page: Page, selector: string, sharedButton: 
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((node) => `[${v.impact}] ${v.id}: ${node.target.join(' ')}`));
   expect(blocking, `accessibility violations in ${selector}`).toEqual([]);
-}
-
-/** Sends the page to the background and back, as leaving for the dialer does. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    if (s === 'hidden') {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    } else {
-      delete (document as { visibilityState?: unknown }).visibilityState;
-      delete (document as { hidden?: unknown }).hidden;
-    }
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 /** The session headers the app sends (the token lives only in the page's memory). */

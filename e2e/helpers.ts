@@ -82,3 +82,17 @@ export async function tabLabels(page: Page): Promise<string[]> {
         .find((line) => /[A-Za-z]/.test(line)) ?? '',
   );
 }
+
+/** Sends the page to the background and back, as leaving for the dialer does. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    if (s === 'hidden') {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    } else {
+      delete (document as { visibilityState?: unknown }).visibilityState;
+      delete (document as { hidden?: unknown }).hidden;
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
