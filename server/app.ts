@@ -36,6 +36,8 @@ export type AppOptions = {
   failRate?: number;
   /** Announce an app release on GET /app-release. */
   releaseEnabled?: boolean;
+  /** The address announced for the release's package; an https address of its own when not given. */
+  releaseUrl?: string;
 };
 
 /** Largest request body the API reads. */
@@ -60,6 +62,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     latencyMs: Math.max(0, options.latencyMs ?? 0),
     failRate: Math.min(1, Math.max(0, options.failRate ?? 0)),
     releaseEnabled: options.releaseEnabled ?? false,
+    releaseUrl: options.releaseUrl,
   };
   const store = seedStore({
     seed: resolved.seed,

@@ -17,6 +17,7 @@ export type ServerSettings = {
   latencyMs: number;
   failRate: number;
   releaseEnabled: boolean;
+  releaseUrl?: string;
   webDir: string;
   apiOnly: boolean;
 };
@@ -26,7 +27,7 @@ function numberFrom(text: string | undefined, fallback: number): number {
   return text !== undefined && text.trim() !== '' && Number.isFinite(n) ? n : fallback;
 }
 
-/** PORT, HOST, DEMO_SEED, DEMO_PASSWORD, DEMO_LATENCY_MS, DEMO_FAIL_RATE, DEMO_RELEASE, WEB_DIR. */
+/** PORT, HOST, DEMO_SEED, DEMO_PASSWORD, DEMO_LATENCY_MS, DEMO_FAIL_RATE, DEMO_RELEASE, DEMO_RELEASE_URL, WEB_DIR. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerSettings {
   return {
     host: env.HOST || '127.0.0.1',
@@ -36,6 +37,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerS
     latencyMs: numberFrom(env.DEMO_LATENCY_MS, 0),
     failRate: numberFrom(env.DEMO_FAIL_RATE, 0),
     releaseEnabled: env.DEMO_RELEASE === '1',
+    releaseUrl: env.DEMO_RELEASE_URL || undefined,
     webDir: env.WEB_DIR || 'dist',
     apiOnly: argv.includes('--api-only'),
   };
@@ -74,6 +76,7 @@ export function createWebApp(settings: ServerSettings): Hono {
     latencyMs: settings.latencyMs,
     failRate: settings.failRate,
     releaseEnabled: settings.releaseEnabled,
+    releaseUrl: settings.releaseUrl,
   });
   const root = new Hono();
   root.use('*', async (c, next) => {
