@@ -116,29 +116,34 @@ export function createWebApp(settings: ServerSettings): Hono {
   return root;
 }
 
+/** What the server prints once it listens: its addresses, its settings and how to sign in. */
+export function startupBanner(settings: ServerSettings, port: number): string {
+  const base = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+  return [
+    '',
+    `Quillora demo CRM server on ${base}`,
+    settings.apiOnly ? `  API only:  ${base}/api` : `  App:       ${base}/\n  API:       ${base}/api`,
+    `  Seed ${settings.seed}${settings.latencyMs ? `, latency ${settings.latencyMs} ms` : ''}${
+      settings.failRate ? `, failure rate ${settings.failRate}` : ''
+    }${settings.releaseEnabled ? ', app release announced' : ''}`,
+    '',
+    // the seeded demo accounts' shared password, the one thing needed to try them
+    `Demo accounts (password: ${settings.password}):`,
+    ...TENANTS.flatMap((t) => [
+      `  ${t.name} (tenant ${t.id})`,
+      ...DEMO_ACCOUNTS.filter((a) => a.tenantId === t.id).map(
+        (a) =>
+          `    ${a.email.padEnd(28)} ${a.role.padEnd(11)} ${a.name}${a.status === 'inactive' ? ' (inactive)' : ''}`,
+      ),
+    ]),
+    '',
+  ].join('\n');
+}
+
 /** One process serving `createWebApp` on the configured host and port. */
 export function startServer(settings: ServerSettings): void {
   const root = createWebApp(settings);
   serve({ fetch: root.fetch, hostname: settings.host, port: settings.port }, (info) => {
-    const base = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${info.port}`;
-    const lines = [
-      '',
-      `Quillora demo CRM server on ${base}`,
-      settings.apiOnly ? `  API only:  ${base}/api` : `  App:       ${base}/\n  API:       ${base}/api`,
-      `  Seed ${settings.seed}${settings.latencyMs ? `, latency ${settings.latencyMs} ms` : ''}${
-        settings.failRate ? `, failure rate ${settings.failRate}` : ''
-      }${settings.releaseEnabled ? ', app release announced' : ''}`,
-      '',
-      'Demo accounts (password: the README default, or DEMO_PASSWORD when set):',
-      ...TENANTS.flatMap((t) => [
-        `  ${t.name} (tenant ${t.id})`,
-        ...DEMO_ACCOUNTS.filter((a) => a.tenantId === t.id).map(
-          (a) =>
-            `    ${a.email.padEnd(28)} ${a.role.padEnd(11)} ${a.name}${a.status === 'inactive' ? ' (inactive)' : ''}`,
-        ),
-      ]),
-      '',
-    ];
-    console.info(lines.join('\n'));
+    console.info(startupBanner(settings, info.port));
   });
 }
