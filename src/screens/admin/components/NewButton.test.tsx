@@ -8,7 +8,7 @@ it('draws the icon font’s plus before "New", not a text plus sign', () => {
   render(<NewButton label="New tag" onPress={onPress} />);
   const button = screen.getByRole('button', { name: 'New tag' });
   expect(within(button).getByText('New')).toBeTruthy();
-  expect(within(button).getByText(String.fromCodePoint(Feather.glyphMap.plus))).toBeTruthy();
+  expect(within(button).getByText(String.fromCodePoint(Number(Feather.glyphMap.plus)))).toBeTruthy();
   expect(within(button).queryByText(/[+＋]/)).toBeNull();
   fireEvent.press(button);
   expect(onPress).toHaveBeenCalledTimes(1);
