@@ -44,11 +44,14 @@ describe('the web pages', () => {
 });
 
 describe('the startup banner', () => {
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{}, 'demo1234'],
     [{ DEMO_PASSWORD: 'sunrise-2027' }, 'sunrise-2027'],
   ])('names the app address and the demo password in force (%j)', (env, password) => {
-    const banner = startupBanner(settingsFromEnv({ PORT: '9090', ...env } as NodeJS.ProcessEnv, []), 9090);
+    const banner = startupBanner(
+      settingsFromEnv({ PORT: '9090', ...env } as unknown as NodeJS.ProcessEnv, []),
+      9090,
+    );
     expect(banner).toContain('App:       http://127.0.0.1:9090/');
     expect(banner).toContain(`Demo accounts (password: ${password}):`);
   });
