@@ -128,6 +128,20 @@ test.describe('adding a lead by hand', () => {
     await expect(page.getByRole('button', { name: 'Save Lead' })).toBeHidden();
   });
 
+  test('"Save Lead" with the name missing brings the name into view, with the cursor in it', async ({
+    page,
+  }) => {
+    await openAddLead(page);
+    await page.getByLabel('Phone Number').fill(freshPhone());
+    const save = page.getByRole('button', { name: 'Save Lead' });
+    await save.scrollIntoViewIfNeeded();
+    await expect(page.getByLabel('Full Name')).not.toBeInViewport();
+    await save.click();
+    await expect(page.getByText('Name is required.')).toBeInViewport();
+    await expect(page.getByLabel('Full Name')).toBeFocused();
+    await expect(page.getByLabel('Full Name')).toBeInViewport();
+  });
+
   test('another counsellor\'s phone gives "Already in the CRM" naming the owner, and OK returns to the list', async ({
     page,
     request,

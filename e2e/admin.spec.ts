@@ -205,6 +205,26 @@ test.describe('institute settings', () => {
   });
 });
 
+test.describe('institute settings, refused', () => {
+  test('a refused name at the top comes into view, with the cursor in it', async ({ page }) => {
+    await openConsole(page, ACCOUNTS.admin);
+    await menuRow(page, 'Institute Profile & Push').click();
+    const name = page.getByLabel('Institute Name');
+    await name.fill('');
+    // typed in capitals, whatever the keyboard sends
+    await page.getByLabel('GST Number').fill('');
+    await page.getByLabel('GST Number').pressSequentially('27abc');
+    await expect(page.getByLabel('GST Number')).toHaveValue('27ABC');
+    const save = page.getByRole('button', { name: 'Save Changes' });
+    await save.scrollIntoViewIfNeeded();
+    await expect(name).not.toBeInViewport();
+    await save.click();
+    await expect(name).toBeFocused();
+    await expect(name).toBeInViewport();
+    await expect(page.getByText('The institute name field is required.')).toBeInViewport();
+  });
+});
+
 test.describe('integrations', () => {
   test('disconnect an integration', async ({ page }) => {
     await openConsole(page, ACCOUNTS.admin);

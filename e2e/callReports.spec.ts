@@ -43,7 +43,14 @@ test.describe('call reports', () => {
     await page.screenshot({ path: shotPath('received-calls') });
 
     await add.first().click();
-    const dialog = page.getByRole('dialog', { name: 'Add caller as lead' });
+    // the dialog's own card (the browser's modal layer around it carries the same name)
+    const dialog = page.getByRole('dialog', { name: 'Add caller as lead' }).last();
+    await expect(dialog).toBeVisible();
+    // Escape, the phone's back action, closes it, even pressed at once with the cursor in its field
+    await expect(dialog.getByLabel("Caller's name")).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Add caller as lead')).toBeHidden();
+    await add.first().click();
     await expect(dialog).toBeVisible();
     const name = dialog.getByLabel("Caller's name");
     await expect(name).toBeFocused();

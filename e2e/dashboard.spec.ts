@@ -133,5 +133,18 @@ test.describe('dashboards', () => {
 
     await rows.first().click();
     await expect(page).toHaveURL(/\/profile\/team-calls\//);
+    await expect(page.getByText(/ calls in this window$/)).toBeVisible();
+    // the member's activity covers the dashboard's custom range, days and all
+    expect(
+      sent.filter((s) => /^\/api\/admin\/team-calls\/\d+\?/.test(s)).map((s) => s.split('?')[1]),
+    ).toEqual([`period=custom&date_from=${earlyText}&date_to=${earlyText}`]);
+    await expectAccessible(page);
+
+    // opened above the console, though the Profile tab had never been shown
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect(page.getByText('Signed in as', { exact: false })).toBeVisible();
+    await tabs(page).filter({ hasText: 'Dashboard' }).click();
+    await tabs(page).filter({ hasText: 'Profile' }).click();
+    await expect(page.getByText('Signed in as', { exact: false })).toBeVisible();
   });
 });

@@ -130,11 +130,22 @@ test('the update card shows the server’s release announcement', async ({ page 
   await card.screenshot({ path: shotPath('app-update-card') });
   await expectPartAccessible(page, '[data-testid="app-update-card"]', 'Update now');
 
-  // the demo server offers its package over plain http, which the app refuses
+  // the demo server announces an https address, which the app takes: the browser is
+  // handed the package (the window it opens is recorded, not opened)
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
   await card.getByRole('button', { name: 'Update now' }).click();
-  await expect(
-    card.getByText('Could not download the update. Check your internet and try again.'),
-  ).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual(['https://downloads.quillora.example/quillora-crm-2.apk']);
+  await expect(card.getByRole('button', { name: 'Update now' })).toBeVisible();
+  await expect(card.getByText(/not secure|Could not download/)).toHaveCount(0);
   await card.getByRole('button', { name: 'Later' }).click();
   await expect(card).toHaveCount(0);
 });

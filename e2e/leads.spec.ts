@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { ACCOUNTS, fillSignIn, PASSWORD, shotPath, tabs } from './helpers';
+import { ACCOUNTS, fillSignIn, PASSWORD, setVisibility, shotPath, tabs } from './helpers';
 
 type ApiLead = { id: number; name: string; lead_number: string; assigned: string | null };
 type Field = { id: number; name: string; options: string[]; parent_field_id: number | null };
@@ -192,6 +192,41 @@ test.describe('the Leads tab', () => {
     await page.waitForTimeout(300);
     await toEnd();
     await expect.poll(() => asked).toBe(2);
+  });
+
+  test('at the end, page 2 comes even when its first answer was dropped for a quiet reload', async ({
+    page,
+  }) => {
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/leads') pages.push(url.searchParams.get('page') ?? '');
+    });
+    // the first page 2 is slow, so the quiet reload of page 1 lands while it is on its way
+    let slowed = false;
+    await page.route(/\/api\/leads\?(.*&)?page=2(&|$)/, async (route) => {
+      if (!slowed) {
+        slowed = true;
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+      }
+      await route.continue();
+    });
+    await openLeads(page, ACCOUNTS.admin);
+    // past the quiet reload's spacing after the screen appeared
+    await page.waitForTimeout(3100);
+    const scroller = list(page);
+    for (let i = 0; i < 40 && !pages.includes('2'); i++) {
+      await scroller.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(50);
+    }
+    expect(pages).toEqual(['1', '2']);
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    // the user stays at the end and scrolls no more
+    await expect.poll(() => pages, { timeout: 8000 }).toEqual(['1', '2', '1', '2']);
+    await expect(page.getByLabel('Loading more')).toHaveCount(0);
   });
 
   test('a counsellor’s search for another counsellor’s lead names its owner', async ({ page, request }) => {

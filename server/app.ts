@@ -39,6 +39,8 @@ export type AppOptions = {
   releaseEnabled?: boolean;
   /** The institutes' country, for numbers written without a country code (default IN). */
   phoneRegion?: string;
+  /** The address announced for the release's package; an https address of its own when not given. */
+  releaseUrl?: string;
 };
 
 /** Largest request body the API reads. */
@@ -63,6 +65,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     latencyMs: Math.max(0, options.latencyMs ?? 0),
     failRate: Math.min(1, Math.max(0, options.failRate ?? 0)),
     releaseEnabled: options.releaseEnabled ?? false,
+    releaseUrl: options.releaseUrl,
   };
   const store = seedStore({
     seed: resolved.seed,

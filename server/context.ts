@@ -8,6 +8,7 @@ export type ResolvedOptions = {
   latencyMs: number;
   failRate: number;
   releaseEnabled: boolean;
+  releaseUrl?: string;
 };
 
 /** What every route group is built with. */

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CONTENT_SECURITY_POLICY, createWebApp, settingsFromEnv } from './serve';
+import { CONTENT_SECURITY_POLICY, createWebApp, settingsFromEnv, startupBanner } from './serve';
 
 describe('the web pages', () => {
   const webDir = mkdtempSync(join(tmpdir(), 'web-'));
@@ -40,5 +40,19 @@ describe('the web pages', () => {
     expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
     expect(directives.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:']));
     expect(directives.get('font-src')).toEqual(expect.arrayContaining(["'self'", 'data:']));
+  });
+});
+
+describe('the startup banner', () => {
+  it.each<[Record<string, string>, string]>([
+    [{}, 'demo1234'],
+    [{ DEMO_PASSWORD: 'sunrise-2027' }, 'sunrise-2027'],
+  ])('names the app address and the demo password in force (%j)', (env, password) => {
+    const banner = startupBanner(
+      settingsFromEnv({ PORT: '9090', ...env } as unknown as NodeJS.ProcessEnv, []),
+      9090,
+    );
+    expect(banner).toContain('App:       http://127.0.0.1:9090/');
+    expect(banner).toContain(`Demo accounts (password: ${password}):`);
   });
 });

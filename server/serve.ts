@@ -19,6 +19,7 @@ export type ServerSettings = {
   releaseEnabled: boolean;
   /** The institutes' country for numbers without a country code (DEMO_PHONE_REGION, default IN). */
   phoneRegion: string;
+  releaseUrl?: string;
   webDir: string;
   apiOnly: boolean;
 };
@@ -28,7 +29,7 @@ function numberFrom(text: string | undefined, fallback: number): number {
   return text !== undefined && text.trim() !== '' && Number.isFinite(n) ? n : fallback;
 }
 
-/** PORT, HOST, DEMO_SEED, DEMO_PASSWORD, DEMO_LATENCY_MS, DEMO_FAIL_RATE, DEMO_RELEASE, WEB_DIR. */
+/** PORT, HOST, DEMO_SEED, DEMO_PASSWORD, DEMO_LATENCY_MS, DEMO_FAIL_RATE, DEMO_RELEASE, DEMO_RELEASE_URL, WEB_DIR. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerSettings {
   return {
     host: env.HOST || '127.0.0.1',
@@ -39,6 +40,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerS
     failRate: numberFrom(env.DEMO_FAIL_RATE, 0),
     releaseEnabled: env.DEMO_RELEASE === '1',
     phoneRegion: env.DEMO_PHONE_REGION || 'IN',
+    releaseUrl: env.DEMO_RELEASE_URL || undefined,
     webDir: env.WEB_DIR || 'dist',
     apiOnly: argv.includes('--api-only'),
   };
@@ -78,6 +80,7 @@ export function createWebApp(settings: ServerSettings): Hono {
     failRate: settings.failRate,
     releaseEnabled: settings.releaseEnabled,
     phoneRegion: settings.phoneRegion,
+    releaseUrl: settings.releaseUrl,
   });
   const root = new Hono();
   root.use('*', async (c, next) => {
@@ -117,29 +120,34 @@ export function createWebApp(settings: ServerSettings): Hono {
   return root;
 }
 
+/** What the server prints once it listens: its addresses, its settings and how to sign in. */
+export function startupBanner(settings: ServerSettings, port: number): string {
+  const base = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+  return [
+    '',
+    `Quillora demo CRM server on ${base}`,
+    settings.apiOnly ? `  API only:  ${base}/api` : `  App:       ${base}/\n  API:       ${base}/api`,
+    `  Seed ${settings.seed}${settings.latencyMs ? `, latency ${settings.latencyMs} ms` : ''}${
+      settings.failRate ? `, failure rate ${settings.failRate}` : ''
+    }${settings.releaseEnabled ? ', app release announced' : ''}`,
+    '',
+    // the seeded demo accounts' shared password, the one thing needed to try them
+    `Demo accounts (password: ${settings.password}):`,
+    ...TENANTS.flatMap((t) => [
+      `  ${t.name} (tenant ${t.id})`,
+      ...DEMO_ACCOUNTS.filter((a) => a.tenantId === t.id).map(
+        (a) =>
+          `    ${a.email.padEnd(28)} ${a.role.padEnd(11)} ${a.name}${a.status === 'inactive' ? ' (inactive)' : ''}`,
+      ),
+    ]),
+    '',
+  ].join('\n');
+}
+
 /** One process serving `createWebApp` on the configured host and port. */
 export function startServer(settings: ServerSettings): void {
   const root = createWebApp(settings);
   serve({ fetch: root.fetch, hostname: settings.host, port: settings.port }, (info) => {
-    const base = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${info.port}`;
-    const lines = [
-      '',
-      `Quillora demo CRM server on ${base}`,
-      settings.apiOnly ? `  API only:  ${base}/api` : `  App:       ${base}/\n  API:       ${base}/api`,
-      `  Seed ${settings.seed}${settings.latencyMs ? `, latency ${settings.latencyMs} ms` : ''}${
-        settings.failRate ? `, failure rate ${settings.failRate}` : ''
-      }${settings.releaseEnabled ? ', app release announced' : ''}`,
-      '',
-      'Demo accounts (password: the README default, or DEMO_PASSWORD when set):',
-      ...TENANTS.flatMap((t) => [
-        `  ${t.name} (tenant ${t.id})`,
-        ...DEMO_ACCOUNTS.filter((a) => a.tenantId === t.id).map(
-          (a) =>
-            `    ${a.email.padEnd(28)} ${a.role.padEnd(11)} ${a.name}${a.status === 'inactive' ? ' (inactive)' : ''}`,
-        ),
-      ]),
-      '',
-    ];
-    console.info(lines.join('\n'));
+    console.info(startupBanner(settings, info.port));
   });
 }

@@ -212,7 +212,8 @@ describe('GET /app-release', () => {
       expect(answer.body.update_available).toBe(offered);
       if (offered) {
         expect(answer.body).toMatchObject({ version: '1.1.0', version_code: 2, mandatory: false });
-        expect(answer.body.apk_url).toMatch(/^http:\/\/localhost\/downloads\/quillora-crm-2\.apk$/);
+        // an address the app takes: https
+        expect(answer.body.apk_url).toBe('https://downloads.quillora.example/quillora-crm-2.apk');
         expect(answer.body.notes.length).toBeGreaterThan(3);
       }
     },

@@ -50,6 +50,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
           Agents: { path: 'agents', screens: { AgentsList: '', AgentForm: 'form' } },
           Profile: {
             path: 'profile',
+            // an address inside the tab keeps the console beneath it, as a tap there does
+            initialRouteName: 'AdminHome',
             screens: {
               AdminHome: '',
               AdminSettings: 'settings',

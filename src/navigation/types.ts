@@ -48,8 +48,8 @@ export type AdminStackParamList = {
   AdminAgents: undefined;
   AgentForm: AgentFormParams;
   AdminTeamCalls: undefined;
-  /** `period` is "7d" when not given; "custom" (from the admin dashboard) comes without dates. */
-  TeamCallsDetail: { agentId: Id; period?: ReportPeriod | 'custom' };
+  /** `period` is "7d" when not given; "custom" (from the admin dashboard) comes with its days (YYYY-MM-DD). */
+  TeamCallsDetail: { agentId: Id; period?: ReportPeriod | 'custom'; dateFrom?: string; dateTo?: string };
   AdminIntegrations: undefined;
   AdminPipelineStages: undefined;
   AdminTags: undefined;

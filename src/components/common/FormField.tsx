@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from '../../theme/colors';
@@ -10,16 +11,21 @@ type Props = TextInputProps & {
   required?: boolean;
   hint?: string;
   error?: string;
+  /** The input, to put the cursor in it. */
+  ref?: Ref<TextInput>;
+  /** The whole field (label, input, message), to bring it into view. */
+  fieldRef?: Ref<View>;
 };
 
-export function FormField({ label, required, hint, error, style, ...input }: Props) {
+export function FormField({ label, required, hint, error, style, ref, fieldRef, ...input }: Props) {
   return (
-    <View style={styles.field}>
+    <View style={styles.field} ref={fieldRef} collapsable={false}>
       <Text style={styles.label}>
         {label}
         {required ? <Text style={styles.required}> *</Text> : null}
       </Text>
       <TextInput
+        ref={ref}
         accessibilityLabel={label}
         placeholderTextColor={colors.textLight}
         {...input}

@@ -27,7 +27,8 @@ type Props = {
   member: TeamMember;
   rank?: number;
   last: boolean;
-  onPress: (member: TeamMember) => void;
+  /** Without it the row is not a button (the user may not open the member's activity). */
+  onPress?: (member: TeamMember) => void;
 };
 
 export function Figure({ value, caption, color }: { value: string; caption: string; color?: string }) {
@@ -68,7 +69,7 @@ export const TeamMemberRow = memo(function TeamMemberRow({ member, rank, last, o
           <Figure value={`${numberOr0(member.conv_pct)}%`} caption="Conv." color={conv} />
         </View>
       </View>
-      <TapCover label={`Open ${name}'s activity`} onPress={() => onPress(member)} />
+      {onPress ? <TapCover label={`Open ${name}'s activity`} onPress={() => onPress(member)} /> : null}
     </View>
   );
 });

@@ -85,6 +85,9 @@ describe('AdminSettingsScreen', () => {
     expect(screen.getByText('Disabled')).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('City'), 'Nashik');
+    // capitals as typed, whatever the keyboard sent
+    fireEvent.changeText(screen.getByLabelText('GST Number'), '27abcde1234f1z5');
+    expect(screen.getByLabelText('GST Number').props.value).toBe('27ABCDE1234F1Z5');
     save();
     await waitFor(() => expect(dialogs.last()?.title).toBe('Saved'));
     expect(dialogs.last()?.message).toBe('Settings updated successfully.');
@@ -93,7 +96,7 @@ describe('AdminSettingsScreen', () => {
         institute_name: 'Sunrise Academy',
         phone: '',
         city: 'Nashik',
-        gst: '',
+        gst: '27ABCDE1234F1Z5',
         push_notifications_enabled: false,
         follow_up_reminder_time: '09:00',
         quiet_hours_start: '21:00:00',

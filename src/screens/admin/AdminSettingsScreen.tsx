@@ -5,6 +5,7 @@ import { shownFieldErrors } from './formErrors';
 import { AdminSettingsAPI } from '../../api/adminSettings';
 import { toErrorMessageWithPermission } from '../../api/errors';
 import type { InstituteSettings } from '../../api/types';
+import { useRevealFirstError } from '../../behaviours/useRevealFirstError';
 import { TimeField } from '../../components/admin/TimeField';
 import { Toggle } from '../../components/admin/Toggle';
 import { Button } from '../../components/common/Button';
@@ -71,6 +72,7 @@ export function AdminSettingsScreen() {
   const [saving, setSaving] = useState(false);
   const [banner, setBanner] = useState<string | undefined>();
   const [errors, setErrors] = useState<Record<string, string>>({});
+  const { scroll, refsOf, revealNextErrors } = useRevealFirstError(PROFILE_KEYS, errors);
 
   const loaded = useCallback((data: unknown) => {
     setForm(settingsForm(data));
@@ -104,8 +106,10 @@ export function AdminSettingsScreen() {
       showDialog('Saved', 'Settings updated successfully.');
     } catch (error) {
       const shown = shownFieldErrors(error, PROFILE_KEYS);
-      if (shown) setErrors(shown);
-      else
+      if (shown) {
+        revealNextErrors();
+        setErrors(shown);
+      } else
         showDialog('Error', toErrorMessageWithPermission(error, PERMISSION_TEXT, 'Could not save settings'));
     } finally {
       setSaving(false);
@@ -124,7 +128,7 @@ export function AdminSettingsScreen() {
 
   return (
     <View style={styles.fill} testID="AdminSettingsScreen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ScreenHero
           eyebrow="Configuration"
           title="Settings"
@@ -142,6 +146,8 @@ export function AdminSettingsScreen() {
             value={text('institute_name')}
             onChangeText={(v) => set('institute_name', v)}
             error={errors.institute_name}
+            ref={refsOf('institute_name', 'input')}
+            fieldRef={refsOf('institute_name', 'field')}
           />
           <FormField
             label="Primary Contact"
@@ -150,6 +156,8 @@ export function AdminSettingsScreen() {
             value={text('phone')}
             onChangeText={(v) => set('phone', v)}
             error={errors.phone}
+            ref={refsOf('phone', 'input')}
+            fieldRef={refsOf('phone', 'field')}
           />
           <FormField
             label="City"
@@ -157,14 +165,19 @@ export function AdminSettingsScreen() {
             value={text('city')}
             onChangeText={(v) => set('city', v)}
             error={errors.city}
+            ref={refsOf('city', 'input')}
+            fieldRef={refsOf('city', 'field')}
           />
           <FormField
             label="GST Number"
             placeholder="27XXXXX"
             autoCapitalize="characters"
             value={text('gst')}
-            onChangeText={(v) => set('gst', v)}
+            // the capitals keyboard is only a hint (a web browser ignores it)
+            onChangeText={(v) => set('gst', v.toUpperCase())}
             error={errors.gst}
+            ref={refsOf('gst', 'input')}
+            fieldRef={refsOf('gst', 'field')}
           />
         </Card>
         <Card>

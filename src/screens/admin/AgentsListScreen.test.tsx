@@ -133,6 +133,8 @@ describe('AgentsListScreen', () => {
     agentsServer(() => HttpResponse.json({ data: [], meta: {} }));
     await open();
     expect(screen.getByText('0 total · 0 active · 0 inactive')).toBeTruthy();
+    // the icon font's plus, not a text plus sign many fonts lack
+    expect(within(screen.getByRole('button', { name: 'New agent' })).queryByText(/＋/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'New agent' }));
     expect(await screen.findByText('form {"mode":"create"}')).toBeTruthy();
   });

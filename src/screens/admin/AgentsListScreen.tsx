@@ -1,10 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { heroActionStyles } from './components/heroActionStyles';
+import { NewButton } from './components/NewButton';
 import { useFocusedList } from './useFocusedList';
 import { AdminAgentsAPI } from '../../api/adminAgents';
 import { toErrorMessageWithPermission } from '../../api/errors';
@@ -85,14 +85,7 @@ export function AgentsListScreen() {
         title="Agents"
         subtitle={`${count(meta.total)} total · ${count(meta.active)} active · ${count(meta.inactive)} inactive`}
         action={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="New agent"
-            onPress={() => navigation.navigate('AgentForm', { mode: 'create' })}
-            style={heroActionStyles.button}
-          >
-            <Text style={heroActionStyles.text}>＋ New</Text>
-          </Pressable>
+          <NewButton label="New agent" onPress={() => navigation.navigate('AgentForm', { mode: 'create' })} />
         }
       />
       <View style={styles.search}>

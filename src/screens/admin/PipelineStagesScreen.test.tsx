@@ -98,6 +98,8 @@ describe('PipelineStagesScreen', () => {
     expect(screen.getByText('3 total. Tap a stage to edit.')).toBeTruthy();
     expect(screen.getByText('14 leads · order 1 · default')).toBeTruthy();
 
+    // the icon font's plus, not a text plus sign many fonts lack
+    expect(within(screen.getByRole('button', { name: 'New stage' })).queryByText(/＋/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'New stage' }));
     expect(within(sheet()).getByText('New Stage')).toBeTruthy();
     expect(swatchStates()).toEqual(['#3B82F6']);

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { heroActionStyles } from './components/heroActionStyles';
+import { NewButton } from './components/NewButton';
 import { StageSheet } from './StageSheet';
 import { useFocusedList } from './useFocusedList';
 import { AdminPipelineStagesAPI } from '../../api/adminPipelineStages';
@@ -54,16 +54,7 @@ export function PipelineStagesScreen() {
               eyebrow="Configuration"
               title="Pipeline Stages"
               subtitle={`${list.items.length} total. Tap a stage to edit.`}
-              action={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="New stage"
-                  onPress={() => open(null)}
-                  style={heroActionStyles.button}
-                >
-                  <Text style={heroActionStyles.text}>＋ New</Text>
-                </Pressable>
-              }
+              action={<NewButton label="New stage" onPress={() => open(null)} />}
             />
             <ErrorBanner message={list.banner} onRetry={reload} />
           </>

@@ -77,6 +77,8 @@ describe('TagsScreen', () => {
     expect(sent).toHaveLength(1);
     expect(screen.getByText('3 total. Tap a tag to edit.')).toBeTruthy();
 
+    // the icon font's plus, not a text plus sign many fonts lack
+    expect(within(screen.getByRole('button', { name: 'New tag' })).queryByText(/＋/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'New tag' }));
     expect(within(sheet()).getByText('New Tag')).toBeTruthy();
     expect(within(sheet()).queryByRole('button', { name: 'Delete this tag' })).toBeNull();

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { heroActionStyles } from './components/heroActionStyles';
+import { NewButton } from './components/NewButton';
 import { TagSheet } from './TagSheet';
 import { useFocusedList } from './useFocusedList';
 import { AdminTagsAPI } from '../../api/adminTags';
@@ -51,16 +51,7 @@ export function TagsScreen() {
               eyebrow="Organization"
               title="Tags"
               subtitle={`${list.items.length} total. Tap a tag to edit.`}
-              action={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="New tag"
-                  onPress={() => open(null)}
-                  style={heroActionStyles.button}
-                >
-                  <Text style={heroActionStyles.text}>＋ New</Text>
-                </Pressable>
-              }
+              action={<NewButton label="New tag" onPress={() => open(null)} />}
             />
             <ErrorBanner message={list.banner} onRetry={reload} />
           </>

@@ -39,11 +39,14 @@ type Answer = () => Response | Promise<Response>;
 
 function serve(...answers: Answer[]) {
   const asked: { agent: unknown; period: string | null }[] = [];
+  const queries: Record<string, string>[] = [];
   const attempts: unknown[] = [];
   server.use(
     http.post(`${API}/devices/register`, () => HttpResponse.json({ ok: true })),
     http.get(`${API}/admin/team-calls/:agentId`, ({ request, params }) => {
-      asked.push({ agent: params.agentId, period: new URL(request.url).searchParams.get('period') });
+      const query = new URL(request.url).searchParams;
+      asked.push({ agent: params.agentId, period: query.get('period') });
+      queries.push(Object.fromEntries(query));
       return answers[Math.min(asked.length - 1, answers.length - 1)]();
     }),
     http.post(`${API}/leads/:id/calls/attempt`, ({ params }) => {
@@ -51,7 +54,7 @@ function serve(...answers: Answer[]) {
       return HttpResponse.json({ ok: true });
     }),
   );
-  return { asked, attempts };
+  return { asked, queries, attempts };
 }
 
 const ok = (body: unknown) => () => HttpResponse.json(body as object);
@@ -107,6 +110,25 @@ describe('TeamCallsDetailScreen', () => {
     renderScreen({ agentId: 3 });
     await settle();
     expect(seen.asked).toEqual([{ agent: '3', period: '7d' }]);
+  });
+
+  it.each([
+    [
+      'a custom range with its days',
+      { period: 'custom', dateFrom: '2026-12-04', dateTo: '2026-12-17' },
+      { period: 'custom', date_from: '2026-12-04', date_to: '2026-12-17' },
+    ],
+    ['a custom range without days', { period: 'custom' }, { period: '7d' }],
+    [
+      'a custom range with a day unread',
+      { period: 'custom', dateFrom: '4 Dec', dateTo: '2026-12-17' },
+      { period: '7d' },
+    ],
+  ])('asks for %s', async (_, params, query) => {
+    const seen = serve(ok(ACTIVITY));
+    renderScreen({ agentId: 3, ...params });
+    await settle();
+    expect(seen.queries).toEqual([query]);
   });
 
   it('a failed first load shows an empty card, "No calls" and the banner, which retries', async () => {

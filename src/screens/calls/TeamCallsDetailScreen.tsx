@@ -34,6 +34,17 @@ export const LOAD_FAILED = 'Could not load activity';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'TeamCallsDetail'>;
 
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const isDay = (value: unknown): value is string => typeof value === 'string' && DAY.test(value);
+
+/** The route's period; a custom range only with both its days, else the default period. */
+function reportRange(params: Props['route']['params'] | undefined) {
+  if (params?.period === 'custom' && isDay(params.dateFrom) && isDay(params.dateTo)) {
+    return { period: 'custom' as const, dateFrom: params.dateFrom, dateTo: params.dateTo };
+  }
+  return { period: isReportPeriod(params?.period) ? params.period : DEFAULT_PERIOD };
+}
+
 type LoggedCall = {
   id?: unknown;
   lead_id?: unknown;
@@ -49,7 +60,7 @@ export function TeamCallsDetailScreen({ route }: Props) {
   const navigation = useNavigation();
   const phone = usePhoneActions();
   const agentId = route.params?.agentId;
-  const period = isReportPeriod(route.params?.period) ? route.params.period : DEFAULT_PERIOD;
+  const { period, dateFrom, dateTo } = reportRange(route.params);
 
   const [agent, setAgent] = useState<Record<string, unknown>>({});
   const [recent, setRecent] = useState<LoggedCall[]>([]);
@@ -66,7 +77,10 @@ export function TeamCallsDetailScreen({ route }: Props) {
 
   const load = useCallback(async () => {
     try {
-      const { data } = await AdminTeamCallsAPI.show(agentId, { period });
+      const { data } = await AdminTeamCallsAPI.show(
+        agentId,
+        period === 'custom' ? { period, date_from: dateFrom, date_to: dateTo } : { period },
+      );
       if (!mounted.current) return;
       const body = isRecord(data) ? data : {};
       setAgent(isRecord(body.agent) ? body.agent : {});
@@ -77,7 +91,7 @@ export function TeamCallsDetailScreen({ route }: Props) {
     } finally {
       if (mounted.current) setFirstLoad(false);
     }
-  }, [agentId, period]);
+  }, [agentId, period, dateFrom, dateTo]);
 
   // once when shown; again only from the banner
   const loaded = useRef(false);

@@ -126,9 +126,13 @@ describe('AdminDashboardScreen', () => {
     await waitFor(() => expect(queries[1]).toEqual({ period: 'custom', date_from: from, date_to: to }));
     expect(await screen.findByText(`${from} → ${to}`)).toBeTruthy();
 
-    // a member opened now gets the period alone
+    // a member opened now gets the range with its days
     fireEvent.press(screen.getByRole('button', { name: "Open Ravi Kumar's activity" }));
-    expect(await screen.findByText('at TeamCallsDetail {"agentId":8,"period":"custom"}')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        `at TeamCallsDetail {"agentId":8,"period":"custom","dateFrom":"${from}","dateTo":"${to}"}`,
+      ),
+    ).toBeTruthy();
   });
 
   it('drops a custom range for a chip', async () => {
@@ -210,6 +214,29 @@ describe('AdminDashboardScreen', () => {
     expect(await screen.findByText('Couldn’t load dashboard · tap to retry')).toBeTruthy();
     expect(screen.getByText('Sunrise Academy')).toBeTruthy();
   });
+
+  it('opens a member above the console, even before the Profile tab was ever shown', async () => {
+    serve();
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: "Open Priya Sharma's activity" }));
+    expect(await screen.findByText('at TeamCallsDetail {"agentId":7,"period":"30d"}')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('at AdminHome {}')).toBeTruthy();
+  });
+
+  it.each([
+    [{ id: 2, name: 'Meera Iyer', role: 'Manager', permissions: ['View Team Performance'] }, 3],
+    [{ id: 3, name: 'Manoj Rao', role: 'Manager', permissions: ['Manage Tags'] }, 0],
+    [{ id: 3, name: 'Manoj Rao', role: 'Manager' }, 0],
+  ] as [SessionUser, number][])(
+    'team members are buttons only for whoever may open them: %j',
+    async (user, buttons) => {
+      serve();
+      await show(user);
+      expect(screen.getAllByTestId('team-member-row')).toHaveLength(3);
+      expect(screen.queryAllByRole('button', { name: /'s activity$/ })).toHaveLength(buttons);
+    },
+  );
 
   it.each([
     ['a figure with a filter', /^4% 4 Lost Leads/, 'at Leads {"pipeline":"Lost"}'],

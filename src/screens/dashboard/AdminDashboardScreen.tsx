@@ -17,6 +17,7 @@ import { DateRangeSheet } from './DateRangeSheet';
 import { useLoadModes } from './useLoadModes';
 import { AdminDashboardAPI } from '../../api/adminDashboard';
 import { toErrorMessageWithPermission } from '../../api/errors';
+import { useCan } from '../../behaviours/roleChecks';
 import { useSilentRefresh } from '../../behaviours/useSilentRefresh';
 import { Card } from '../../components/common/Card';
 import { ErrorBanner } from '../../components/common/ErrorBanner';
@@ -63,6 +64,8 @@ type Navigation = CompositeNavigationProp<
 
 // The counsellor's own figure has no place on the institute's dashboard.
 const LEFT_OUT_KPI = 'Follow-ups Today';
+// What a member's activity screen needs; without it the server refuses that screen.
+const MEMBER_PERMISSION = 'View Team Performance';
 
 const loadMessage = (error: unknown) =>
   toErrorMessageWithPermission(
@@ -134,13 +137,21 @@ export function AdminDashboardScreen() {
   );
   const openSource = useCallback(() => openLeads(), [openLeads]);
   const openCampaign = useCallback(() => openLeads('All'), [openLeads]);
+  const canOpenMembers = useCan(MEMBER_PERMISSION);
   const openMember = useCallback(
     (member: TeamMember) => {
       if (!hasId(member.id)) return;
-      // only the period travels: the member's report has no custom dates
-      navigation.navigate('Profile', { screen: 'TeamCallsDetail', params: { agentId: member.id, period } });
+      const range =
+        period === 'custom' && custom ? { period, dateFrom: custom.from, dateTo: custom.to } : { period };
+      // Above the console, not as the only screen of a Profile tab never opened before:
+      // the tab would keep showing the member, with no way back to the console.
+      navigation.navigate('Profile', {
+        screen: 'TeamCallsDetail',
+        params: { agentId: member.id, ...range },
+        initial: false,
+      });
     },
-    [navigation, period],
+    [navigation, period, custom],
   );
 
   const meta = recordOf(summary.meta);
@@ -275,7 +286,7 @@ export function AdminDashboardScreen() {
                 member={member}
                 rank={index + 1}
                 last={index === team.length - 1}
-                onPress={openMember}
+                onPress={canOpenMembers ? openMember : undefined}
               />
             ))}
           </Card>

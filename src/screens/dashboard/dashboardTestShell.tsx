@@ -1,17 +1,27 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 
 // Test-only: a dashboard under the tab bar and root stack it lives in, with every
-// destination drawn as a text naming its route and parameters.
+// destination drawn as a text naming its route and parameters, and a "Back" to the
+// screen beneath it in its own stack when there is one.
 
 function Destination() {
   const route = useRoute();
-  return <Text>{`at ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+  const navigation = useNavigation();
+  const beneath = useNavigationState((state) => state.type === 'stack' && state.index > 0);
+  return (
+    <>
+      <Text>{`at ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+      {beneath ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+      ) : null}
+    </>
+  );
 }
 
 function ProfileStack() {

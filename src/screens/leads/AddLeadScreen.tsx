@@ -10,6 +10,7 @@ import { errorStatus, toErrorMessage } from '../../api/errors';
 import { LeadsAPI } from '../../api/leads';
 import type { CustomField, Id, LeadCreateAnswer, LeadCreateBody } from '../../api/types';
 import { useHasRole } from '../../behaviours/roleChecks';
+import { useRevealFirstError } from '../../behaviours/useRevealFirstError';
 import { Button } from '../../components/common/Button';
 import { Card } from '../../components/common/Card';
 import { FormField } from '../../components/common/FormField';
@@ -26,7 +27,10 @@ import type { CustomValues } from '../../utils/customFields';
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'AddLead'>;
 
 export type AddLeadForm = { name: string; phone: string; email: string; city: string; notes: string };
-type FormErrors = Partial<Record<'name' | 'phone' | 'source', string>>;
+type FormErrors = Partial<Record<ErrorKey, string>>;
+type ErrorKey = 'name' | 'phone' | 'source';
+// the fields that can be in error, in their order on screen
+const ERROR_ORDER: readonly ErrorKey[] = ['name', 'phone', 'source'];
 export type Assignee = { id: Id; name: string };
 
 const EMPTY_FORM: AddLeadForm = { name: '', phone: '', email: '', city: '', notes: '' };
@@ -76,6 +80,7 @@ export function AddLeadScreen() {
   const [values, setValues] = useState<CustomValues>({});
   const [assignee, setAssignee] = useState<Assignee | null>(null);
   const [errors, setErrors] = useState<FormErrors>({});
+  const { scroll, refsOf, revealNextErrors } = useRevealFirstError(ERROR_ORDER, errors);
   const [saving, setSaving] = useState(false);
   const [sources, setSources] = useState<string[]>([]);
   const [fields, setFields] = useState<CustomField[]>([]);
@@ -143,6 +148,7 @@ export function AddLeadScreen() {
   const handleSubmit = async () => {
     if (savingRef.current) return;
     const found = validateLead(form, source);
+    revealNextErrors();
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     savingRef.current = true;
@@ -163,7 +169,7 @@ export function AddLeadScreen() {
 
   return (
     <View style={styles.fill} testID="AddLeadScreen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card>
           <Text style={styles.cardTitle} accessibilityRole="header">
             Lead Information
@@ -176,6 +182,8 @@ export function AddLeadScreen() {
             value={form.name}
             onChangeText={set('name')}
             error={errors.name}
+            ref={refsOf('name', 'input')}
+            fieldRef={refsOf('name', 'field')}
           />
           <FormField
             label="Phone Number"
@@ -185,6 +193,8 @@ export function AddLeadScreen() {
             value={form.phone}
             onChangeText={set('phone')}
             error={errors.phone}
+            ref={refsOf('phone', 'input')}
+            fieldRef={refsOf('phone', 'field')}
           />
           <FormField
             label="Email"
@@ -196,12 +206,14 @@ export function AddLeadScreen() {
             onChangeText={set('email')}
           />
           <FormField label="City" placeholder="City" value={form.city} onChangeText={set('city')} />
-          <AddLeadSourceChips
-            sources={sources}
-            chosen={source}
-            error={errors.source}
-            onChoose={handleChooseSource}
-          />
+          <View ref={refsOf('source', 'field')} collapsable={false}>
+            <AddLeadSourceChips
+              sources={sources}
+              chosen={source}
+              error={errors.source}
+              onChoose={handleChooseSource}
+            />
+          </View>
         </Card>
         <AddLeadCategoryCard fields={fields} values={values} onChange={setValues} />
         <Card>

@@ -75,6 +75,11 @@ export function useLeadList() {
   const nextFailed = useRef(false);
   // While the list gives way to the loading state no later page is asked for.
   const replacing = useRef(false);
+  // The list reports its end once per content height. An end reported while a later page
+  // is still on its way is kept, and honoured when that load ends without growing the
+  // list (its answer dropped because page 1 was reloaded meanwhile): the user may stay
+  // at the end, and the list would never report it again.
+  const endPending = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -88,7 +93,10 @@ export function useLeadList() {
 
   const loadFirstPage = useCallback(async (query: LeadQuery, options: FirstPageOptions = {}) => {
     const mine = ++generation.current;
-    if (!options.refresh && !options.silent) replacing.current = true;
+    if (!options.refresh && !options.silent) {
+      replacing.current = true;
+      endPending.current = false;
+    }
     setState((s) => ({
       ...s,
       refreshing: options.refresh ? true : s.refreshing,
@@ -121,10 +129,15 @@ export function useLeadList() {
   }, []);
 
   /** The next page of the list on screen, when there is one and none is being loaded. */
-  const loadNextPage = useCallback(async () => {
+  const loadNextPage = useCallback(async function loadNext(): Promise<void> {
     const { query, page, lastPage } = shown.current;
-    if (!query || moreInFlight.current || replacing.current || nextFailed.current || page >= lastPage) return;
+    if (moreInFlight.current) {
+      endPending.current = true;
+      return;
+    }
+    if (!query || replacing.current || nextFailed.current || page >= lastPage) return;
     moreInFlight.current = true;
+    endPending.current = false;
     const next = page + 1;
     setState((s) => ({ ...s, loadingMore: true }));
     const stillShown = () => mounted.current && shown.current.query === query && shown.current.page === page;
@@ -135,6 +148,7 @@ export function useLeadList() {
       const meta = body.meta && typeof body.meta === 'object' ? body.meta : {};
       const newLast = countOr(meta.last_page, lastPage, 1);
       shown.current = { query, page: next, lastPage: newLast };
+      endPending.current = false;
       setState((s) => ({
         ...s,
         leads: appendPage(s.leads, readLeads(body.data)),
@@ -154,12 +168,18 @@ export function useLeadList() {
     } finally {
       moreInFlight.current = false;
       if (mounted.current) setState((s) => (s.loadingMore ? { ...s, loadingMore: false } : s));
+      // an end reported meanwhile (an appended page clears it: the list reports its new end)
+      if (endPending.current && mounted.current) {
+        endPending.current = false;
+        void loadNext();
+      }
     }
   }, []);
 
   /** The user has scrolled away from the end: reaching it again may retry a failed page. */
   const allowNextPageRetry = useCallback(() => {
     nextFailed.current = false;
+    endPending.current = false;
   }, []);
 
   return { state, loadFirstPage, loadNextPage, allowNextPageRetry };

@@ -109,7 +109,7 @@ describe('"Update now"', () => {
       'an address in the clear',
       { ...RELEASE, apk_url: 'http://crm.test/a.apk' },
       200,
-      'Could not download the update. Check your internet and try again.',
+      "This update's download address is not secure; ask your administrator.",
     ],
   ])('with %s shows the failure and offers the buttons again', async (_name, release, status, message) => {
     fileSystemMock.createDownloadResumable.mockImplementation((_url, file) => ({

@@ -98,7 +98,12 @@ it.each([
   ['no download address', {}, undefined, 'No download address for this update.'],
   ['a 404 answer', { apk_url: 'https://crm.test/a.apk' }, { status: 404 }, 'Download failed (404).'],
   ['no result', { apk_url: 'https://crm.test/a.apk' }, null, 'Download failed (network).'],
-  ['an address in the clear', { apk_url: 'http://crm.test/a.apk' }, undefined, ''],
+  [
+    'an address in the clear',
+    { apk_url: 'http://crm.test/a.apk' },
+    undefined,
+    "This update's download address is not secure; ask your administrator.",
+  ],
 ])('fails on %s, without opening the installer', async (_name, release, result, message) => {
   fileSystemMock.createDownloadResumable.mockImplementation(() => ({ downloadAsync: async () => result }));
   await expect(downloadAndInstall(release)).rejects.toThrow(new Error(message));

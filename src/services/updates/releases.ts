@@ -12,6 +12,8 @@ import { isWebBuild } from '../runtime';
 // cache, and the hand-over to the system's package installer.
 
 export const NO_DOWNLOAD_ADDRESS = 'No download address for this update.';
+export const INSECURE_DOWNLOAD_ADDRESS =
+  "This update's download address is not secure; ask your administrator.";
 
 const APK_TYPE = 'application/vnd.android.package-archive';
 // FLAG_ACTIVITY_NEW_TASK | FLAG_GRANT_READ_URI_PERMISSION
@@ -61,8 +63,8 @@ export async function downloadAndInstall(
 ): Promise<true> {
   const url = typeof release.apk_url === 'string' ? release.apk_url.trim() : '';
   if (url === '') throw new Error(NO_DOWNLOAD_ADDRESS);
-  // no message: the card shows its own download text
-  if (urlScheme(url) !== 'https') throw new Error();
+  // not the user's connection: retrying cannot help, the server's announcement must change
+  if (urlScheme(url) !== 'https') throw new Error(INSECURE_DOWNLOAD_ADDRESS);
 
   // the browser downloads the package itself
   if (isWebBuild()) {

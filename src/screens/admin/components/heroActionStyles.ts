@@ -5,7 +5,7 @@ import { radii } from '../../../theme/radii';
 import { spacing } from '../../../theme/spacing';
 import { typography } from '../../../theme/typography';
 
-/** The "＋ New" button at the right of an admin list's header block. */
+/** The "New" button at the right of an admin list's header block. */
 export const heroActionStyles = StyleSheet.create({
   button: {
     backgroundColor: colors.primary,

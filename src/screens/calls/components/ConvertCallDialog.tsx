@@ -74,6 +74,11 @@ export function ConvertCallDialog({
             editable={!converting}
             returnKeyType="done"
             onSubmitEditing={blank || converting ? undefined : onSubmit}
+            // The browser's Modal heeds Escape only once its fade-in has ended, and the
+            // cursor is in this field from the start: the field answers Escape itself.
+            onKeyPress={({ nativeEvent }) => {
+              if (nativeEvent.key === 'Escape') onCancel();
+            }}
             style={styles.input}
           />
           {error ? (
