@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AdminNavigator } from './AdminNavigator';
 import { AgentsNavigator } from './AgentsNavigator';
+import { focusedScreenLayout } from './focusedScreenLayout';
 import type { TabParamList } from './types';
 import { WhatsappNavigator } from './WhatsappNavigator';
 import { useFollowUpCount } from '../behaviours/useFollowUpCount';
@@ -40,6 +41,7 @@ export function TabNavigator() {
 
   return (
     <Tab.Navigator
+      screenLayout={focusedScreenLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
