@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ACCOUNTS, consentAnsweredBefore, loginScreen, PASSWORD, tabs, TABS } from './helpers';
+import { ACCOUNTS, consentAnsweredBefore, fillSignIn, loginScreen, PASSWORD, tabs, TABS } from './helpers';
 
 // The first screen of each tab (the WhatsApp, Agents and Profile tabs are stacks).
 const TAB_SCREENS: Record<string, string> = {
@@ -14,8 +14,9 @@ const TAB_SCREENS: Record<string, string> = {
 };
 
 /**
- * How many Tab presses from the top of the page land elsewhere before the first control
- * of the screen `testId` (the visible one); what they landed on, for the report.
+ * The Tab presses from the top of the page that land on controls of other screens
+ * before the first control of the screen `testId` (the visible one), or before the tab
+ * bar when that screen has no control; what they landed on, for the report.
  */
 async function stopsBefore(page: Page, testId: string): Promise<{ count: number; stops: string[] }> {
   // a focusable probe at the very top of the page is where Tab starts from
@@ -31,14 +32,14 @@ async function stopsBefore(page: Page, testId: string): Promise<{ count: number;
     await page.keyboard.press('Tab');
     const where = await page.evaluate((id) => {
       const el = document.activeElement;
-      if (!el || el === document.body) return { inside: false, name: '(page)' };
-      const inside = !!el.closest(`[data-testid="${id}"]`);
+      if (!el || el === document.body) return { arrived: false, name: '(page)' };
+      const arrived = !!el.closest(`[data-testid="${id}"], [role="tablist"]`);
       const name = (el.getAttribute('aria-label') || (el as HTMLElement).innerText || el.tagName)
         .replace(/\s+/g, ' ')
         .slice(0, 40);
-      return { inside, name };
+      return { arrived, name };
     }, testId);
-    if (where.inside) break;
+    if (where.arrived) break;
     stops.push(where.name);
   }
   await page.evaluate(() => document.getElementById('tab-probe')?.remove());
@@ -67,7 +68,7 @@ test.describe('the keyboard', () => {
       await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
       const { count, stops } = await stopsBefore(page, TAB_SCREENS[tab]);
       counts[tab] = count;
-      console.log(
+      console.info(
         `[tab stops] ${tab}: ${count} before the screen${count ? ` (${stops.slice(0, 8).join(' | ')}…)` : ''}`,
       );
     }
@@ -85,5 +86,21 @@ test.describe('the keyboard', () => {
     await page.keyboard.type(PASSWORD);
     await page.keyboard.press('Enter');
     await expect(tabs(page).first()).toBeVisible();
+  });
+
+  test('a sheet takes the focus when it opens and gives it back when it closes', async ({ page }) => {
+    await fillSignIn(page, ACCOUNTS.counsellor);
+    await tabs(page).filter({ hasText: 'Leads' }).click();
+    const filters = page.getByTestId('LeadsScreen').getByRole('button', { name: 'Filters', exact: true });
+    await filters.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByTestId('lead-filter-sheet');
+    await expect(sheet.getByText('Filter Leads')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]')))
+      .toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(filters).toBeFocused();
   });
 });

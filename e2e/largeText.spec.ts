@@ -2,7 +2,7 @@ import { devices, expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { auditLayout } from './layoutAudit';
-import { ACCOUNTS, fillSignIn, shotPath, tabs } from './helpers';
+import { ACCOUNTS, fillSignIn, shotPath } from './helpers';
 
 const PHONE = devices['Pixel 7'].viewport;
 
@@ -19,12 +19,13 @@ const withHeader = (name: string) => `${screenOf(name)}, header, [role="banner"]
 async function check(page: Page, what: string, scope: string, zoom: number): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
   const found = await auditLayout(page, scope);
-  console.log(`[layout] ${what}: ${JSON.stringify(found, null, 1)}`);
+  console.info(`[layout] ${what}: ${JSON.stringify(found, null, 1)}`);
   expect.soft(found.truncated, `texts cut on ${what}`).toEqual([]);
   expect.soft(found.overlapping, `controls over one another on ${what}`).toEqual([]);
   // a target's size is a phone's points: the normal zoom (at 200 % five tabs share 206 pixels)
   if (zoom === 1) expect.soft(found.small, `controls under 44 × 44 on ${what}`).toEqual([]);
-  await expectAccessible(page);
+  // axe's findings too, without ending the journey
+  await expectAccessible(page).catch((error: Error) => expect.soft(error.message, `axe on ${what}`).toBe(''));
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last().click();
@@ -43,11 +44,11 @@ for (const zoom of [2, 1]) {
       await expect(page.getByTestId('DashboardScreen')).toBeVisible();
       await check(page, 'the dashboard', withTabBar('DashboardScreen'), zoom);
 
-      await tabs(page).filter({ hasText: 'Follow' }).click();
+      await page.getByRole('tab', { name: /Follow/ }).click();
       await expect(page.getByTestId('FollowUpsTodayScreen')).toBeVisible();
       await check(page, 'the follow-ups', withTabBar('FollowUpsTodayScreen'), zoom);
 
-      await tabs(page).filter({ hasText: 'Leads' }).click();
+      await page.getByRole('tab', { name: 'Leads' }).click();
       const list = page.getByTestId('LeadsScreen');
       await expect(list.getByTestId('lead-card').first()).toBeVisible();
       await page.screenshot({ path: shotPath(`lead-list-${zoom * 100}`) });
@@ -71,7 +72,8 @@ for (const zoom of [2, 1]) {
       await check(page, 'the call queue', withHeader('CallQueueScreen'), zoom);
       await back(page);
 
-      await tabs(page).filter({ hasText: 'WhatsApp' }).click();
+      // at 200 % the tab shows a short label: its name stays "WhatsApp"
+      await page.getByRole('tab', { name: 'WhatsApp' }).click();
       const inbox = page.getByTestId('WhatsappInboxScreen');
       await inbox.getByRole('button').first().click();
       await expect(page.getByTestId('WhatsappChatScreen')).toBeVisible();

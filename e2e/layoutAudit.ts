@@ -87,6 +87,36 @@ export function auditLayout(page: Page, scope: string): Promise<LayoutFindings> 
       }
       return { left, top, right, bottom };
     };
+    // A floating button over a scrolling list covers whatever passes under it: that
+    // content scrolls clear of it, so the two are not drawn over one another for good.
+    const scrollerOf = (el: Element) => {
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (/(auto|scroll)/.test(style.overflowY + style.overflowX)) return up;
+      }
+      return null;
+    };
+    const floatsOver = (floating: Element, under: Element) => {
+      const position = getComputedStyle(floating).position;
+      const scroller = scrollerOf(under);
+      return (position === 'absolute' || position === 'fixed') && !!scroller && !scroller.contains(floating);
+    };
+    // a text that runs off the side of the window, outside any sideways-scrolling row
+    const scrollsSideways = (el: Element) => {
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        if (/(auto|scroll)/.test(getComputedStyle(up).overflowX) && up.scrollWidth > up.clientWidth)
+          return true;
+      }
+      return false;
+    };
+    for (const el of Array.from(document.querySelectorAll('div, span'))) {
+      if (!within(el) || !shown(el) || el.children.length > 0 || !el.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      if ((r.right > innerWidth + 1 || r.left < -1) && !scrollsSideways(el))
+        truncated.push(`${label(el)} runs off the window`);
+    }
     const overlapping: string[] = [];
     const outer = controls.filter((el) => !controls.some((other) => other !== el && other.contains(el)));
     const rects = outer.map(visibleRect);
@@ -98,7 +128,14 @@ export function auditLayout(page: Page, scope: string): Promise<LayoutFindings> 
         const [a, b] = [rects[i], rects[j]];
         const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-        if (w > 1 && h > 1 && !inside(a, b) && !inside(b, a))
+        if (
+          w > 1 &&
+          h > 1 &&
+          !inside(a, b) &&
+          !inside(b, a) &&
+          !floatsOver(outer[i], outer[j]) &&
+          !floatsOver(outer[j], outer[i])
+        )
           overlapping.push(`${label(outer[i])} × ${label(outer[j])}`);
       }
     }

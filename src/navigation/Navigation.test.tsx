@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { Navigation, navigationRef } from './Navigation';
@@ -34,8 +34,10 @@ const countAnswers = (...counts: unknown[]) => {
 /** The labels of the tab bar, in order. */
 async function tabLabels(): Promise<string[]> {
   const tabs = await screen.findAllByRole('tab');
-  // a tab's name is its full label, however short its drawn form at large text
-  return tabs.map((tab) => String(tab.props.accessibilityLabel));
+  // a tab drawn with a short label (large text) carries its full label as its name
+  return tabs.map((tab) =>
+    String(tab.props.accessibilityLabel ?? within(tab).getByText(/^[A-Z][A-Za-z-]+$/).props.children),
+  );
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}`) });

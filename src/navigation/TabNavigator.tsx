@@ -21,50 +21,46 @@ import { typography } from '../theme/typography';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-// The full label is the tab's name for the screen reader, whatever its drawn form.
-const withIcon = (name: string, label: string): BottomTabNavigationOptions => ({
+const withIcon = (name: string): BottomTabNavigationOptions => ({
   tabBarIcon: ({ color, size }) => <Icon name={name} color={color} size={size} />,
-  tabBarAccessibilityLabel: label,
 });
 
-// Shorter forms for when a label does not fit its tab whole (large text, a narrow
-// window, seven tabs); the tab's accessible name stays the full label.
-const SHORT_LABELS: Record<string, string> = {
-  Dashboard: 'Dash',
-  'Follow-ups': 'Follow-\nups',
-  WhatsApp: 'Chat',
-};
+// A label's width, roughly: the average letter of this font is about 0.6 of its size.
+const LETTER_WIDTH = 0.6;
 
-// A label's width, roughly: the average letter of this font is about 0.56 of its size.
-const LETTER_WIDTH = 0.56;
-
-/** The label whole when it fits its tab, else its short form, else none (the icon alone). */
-export function tabLabelFor(label: string, tabWidth: number, fontScale: number): string {
-  const fits = (text: string) =>
-    Math.max(...text.split('\n').map((line) => line.length)) *
-      typography.size.xs *
-      fontScale *
-      LETTER_WIDTH <=
-    tabWidth;
-  if (fits(label)) return label;
-  const short = SHORT_LABELS[label];
-  return short && fits(short) ? short : '';
-}
-
-function useTabLabel(tabCount: number) {
-  const { width, fontScale } = useWindowDimensions();
-  const tabWidth = Math.min(width, MAX_CONTENT_WIDTH) / tabCount;
-  return function TabLabel({ color, children }: { color: string; children: string }) {
-    const text = tabLabelFor(children, tabWidth, fontScale);
-    return text ? <Text style={[styles.label, { color }]}>{text}</Text> : null;
-  };
+/**
+ * How a tab's label is drawn in a tab this wide: whole when it fits, on two lines when
+ * it breaks at its hyphen ("Follow-" / "ups") and each part fits, else not at all: the
+ * icon alone, with the label as the tab's name (a shortened text would not match the
+ * name a voice user says).
+ */
+export function tabLabelFor(label: string, tabWidth: number, fontScale: number) {
+  const fits = (...lines: string[]) =>
+    Math.max(...lines.map((line) => line.length)) * typography.size.xs * fontScale * LETTER_WIDTH <= tabWidth;
+  if (fits(label) || (label.includes('-') && fits(...label.split(/(?<=-)/))))
+    return { text: label, shortened: false };
+  return { text: '', shortened: true };
 }
 
 export function TabNavigator() {
   const isAdmin = useHasRole('Admin');
   const isAdminOrManager = useIsAdminOrManager();
   const { count, refresh } = useFollowUpCount();
-  const TabLabel = useTabLabel(5 + (isAdmin ? 1 : 0) + (isAdminOrManager ? 1 : 0));
+  const { width, fontScale } = useWindowDimensions();
+  const tabWidth = Math.min(width, MAX_CONTENT_WIDTH) / (5 + (isAdmin ? 1 : 0) + (isAdminOrManager ? 1 : 0));
+  // A tab drawn without its label takes the label as its name.
+  const labelled = (icon: string, label: string, name = label): BottomTabNavigationOptions => ({
+    ...withIcon(icon),
+    ...(tabLabelFor(label, tabWidth, fontScale).shortened ? { tabBarAccessibilityLabel: name } : {}),
+  });
+  const tabBarLabel = ({ color, children }: { color: string; children: string }) => {
+    const { text } = tabLabelFor(children, tabWidth, fontScale);
+    return text ? (
+      <Text style={[styles.label, { color }]} numberOfLines={2}>
+        {text}
+      </Text>
+    ) : null;
+  };
 
   return (
     <Tab.Navigator
@@ -75,48 +71,49 @@ export function TabNavigator() {
         // the inactive labels in `textLight`, darkened to read as small text on white
         tabBarInactiveTintColor: textColors.light,
         tabBarLabelPosition: 'below-icon',
-        tabBarLabel: TabLabel,
+        tabBarLabel,
         tabBarStyle: styles.bar,
       }}
     >
       <Tab.Screen
         name="Dashboard"
         component={isAdminOrManager ? AdminDashboardScreen : DashboardScreen}
-        options={withIcon('pie-chart', 'Dashboard')}
+        options={labelled('pie-chart', 'Dashboard')}
       />
       <Tab.Screen
         name="Follow-ups"
         component={FollowUpsTodayScreen}
         options={{
-          ...withIcon('bell', count > 0 ? `Follow-ups, ${count}` : 'Follow-ups'),
+          ...labelled('bell', 'Follow-ups', count > 0 ? `Follow-ups, ${count}` : 'Follow-ups'),
           tabBarBadge: count > 0 ? count : undefined,
           tabBarBadgeStyle: styles.badge,
         }}
         listeners={{ focus: () => void refresh() }}
       />
-      <Tab.Screen name="Leads" component={LeadsScreen} options={withIcon('target', 'Leads')} />
+      <Tab.Screen name="Leads" component={LeadsScreen} options={labelled('target', 'Leads')} />
       <Tab.Screen
         name="Calls"
         component={ReceivedCallsScreen}
-        options={withIcon('phone-incoming', 'Calls')}
+        options={labelled('phone-incoming', 'Calls')}
       />
       <Tab.Screen
         name="WhatsApp"
         component={WhatsappNavigator}
-        options={withIcon('message-circle', 'WhatsApp')}
+        options={labelled('message-circle', 'WhatsApp')}
       />
       {isAdmin ? (
-        <Tab.Screen name="Agents" component={AgentsNavigator} options={withIcon('users', 'Agents')} />
+        <Tab.Screen name="Agents" component={AgentsNavigator} options={labelled('users', 'Agents')} />
       ) : null}
       {isAdminOrManager ? (
-        <Tab.Screen name="Profile" component={AdminNavigator} options={withIcon('user', 'Profile')} />
+        <Tab.Screen name="Profile" component={AdminNavigator} options={labelled('user', 'Profile')} />
       ) : null}
     </Tab.Navigator>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.surface, borderTopColor: colors.border },
+  // the bar grows with a two-line label at large text, instead of its fixed height cutting it
+  bar: { backgroundColor: colors.surface, borderTopColor: colors.border, height: 'auto', minHeight: 49 },
   label: {
     fontSize: typography.size.xs,
     fontWeight: typography.weight.medium,

@@ -62,9 +62,7 @@ export const IntegrationCard = memo(function IntegrationCard({
         <View style={styles.tile}>
           <Icon name={platform.iconName} size={18} color={colors.primary} />
         </View>
-        <Text style={styles.label} numberOfLines={1}>
-          {platform.label}
-        </Text>
+        <Text style={styles.label}>{platform.label}</Text>
         <View style={[styles.pill, { backgroundColor: pill.bg }]}>
           <View style={[styles.dot, { backgroundColor: pill.fg }]} />
           <Text style={[styles.pillText, { color: pill.fg }]}>{pill.label}</Text>
@@ -76,9 +74,7 @@ export const IntegrationCard = memo(function IntegrationCard({
           <Text style={styles.caption}>Leads</Text>
         </View>
         <View style={styles.figure}>
-          <Text style={styles.value} numberOfLines={1}>
-            {displayText(integration.last_sync)}
-          </Text>
+          <Text style={styles.value}>{displayText(integration.last_sync)}</Text>
           <Text style={styles.caption}>Last sync</Text>
         </View>
       </View>

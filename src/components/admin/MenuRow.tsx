@@ -23,9 +23,7 @@ export const MenuRow = memo(function MenuRow({ iconName, title, subtitle, onPres
         <Icon name={iconName || 'circle'} size={18} color={colors.primary} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
         {subtitle ? (
           <Text style={styles.subtitle} numberOfLines={2}>
             {subtitle}

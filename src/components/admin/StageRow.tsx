@@ -30,9 +30,7 @@ export const StageRow = memo(function StageRow({ stage, onPress }: Props) {
         <View style={[styles.dot, { backgroundColor: accent }]} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
         <Text style={styles.meta}>{summary}</Text>
       </View>
       <Text style={styles.chevron}>›</Text>

@@ -39,9 +39,7 @@ export const CampaignPerfCard = memo(function CampaignPerfCard({ campaign, onPre
     <View style={styles.card} testID="campaign-card">
       <View style={styles.head}>
         <View style={[styles.dot, { backgroundColor: accentOf(campaign.color) }]} />
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
         <View style={[styles.pill, { backgroundColor: pill.bg }]}>
           <Text style={[styles.pillText, { color: pill.fg }]}>{pill.text}</Text>
         </View>

@@ -33,14 +33,10 @@ export const FollowUpPreviewRow = memo(function FollowUpPreviewRow({ lead, onPre
           <Icon name={tone.icon} size={16} color={tone.fg} />
         </View>
         <View style={styles.body}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
           {label ? (
             <View style={[styles.pill, { backgroundColor: tone.bg }]}>
-              <Text style={[styles.pillText, { color: tone.fg }]} numberOfLines={1}>
-                {label}
-              </Text>
+              <Text style={[styles.pillText, { color: tone.fg }]}>{label}</Text>
             </View>
           ) : null}
         </View>

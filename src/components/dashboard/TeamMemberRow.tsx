@@ -33,9 +33,7 @@ type Props = {
 export function Figure({ value, caption, color }: { value: string; caption: string; color?: string }) {
   return (
     <View style={figureStyles.figure}>
-      <Text style={[figureStyles.value, color ? { color } : null]} numberOfLines={1}>
-        {value}
-      </Text>
+      <Text style={[figureStyles.value, color ? { color } : null]}>{value}</Text>
       <Text style={figureStyles.caption}>{caption.toUpperCase()}</Text>
     </View>
   );
@@ -57,9 +55,7 @@ export const TeamMemberRow = memo(function TeamMemberRow({ member, rank, last, o
       <Avatar initials={initials} size={46} fg={accentText(color)} bg={tint(color, '22')} />
       <View style={styles.body}>
         <View style={styles.head}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
           {role ? <Text style={[styles.role, { color: roleColor(member.role) }]}>{role}</Text> : null}
         </View>
         <View style={styles.figures}>

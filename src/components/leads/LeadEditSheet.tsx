@@ -177,9 +177,7 @@ function CampaignChip({ label, active, onPress }: { label: string; active: boole
       onPress={onPress}
       style={[styles.chip, active ? styles.chipActive : styles.chipInactive]}
     >
-      <Text style={[styles.chipText, { color: active ? colors.white : colors.textMuted }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.chipText, { color: active ? colors.white : colors.textMuted }]}>{label}</Text>
     </Pressable>
   );
 }

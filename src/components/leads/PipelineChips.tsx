@@ -5,6 +5,7 @@ import { toggleState } from '../common/toggleState';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { MIN_TARGET } from '../../theme/touchTarget';
 import { typography } from '../../theme/typography';
 
 type Variant = 'filter' | 'stage';
@@ -61,10 +62,7 @@ export const PipelineChips = memo(function PipelineChips({
             onPress={disabled ? undefined : () => onSelect(name)}
             style={[styles.chip, active ? look.active : look.inactive, disabled && styles.disabled]}
           >
-            <Text
-              style={[styles.label, { color: active ? look.activeText : look.inactiveText }]}
-              numberOfLines={1}
-            >
+            <Text style={[styles.label, { color: active ? look.activeText : look.inactiveText }]}>
               {name}
             </Text>
           </Pressable>
@@ -85,6 +83,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   chip: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     borderRadius: radii.pill,
     borderWidth: 1,
     paddingHorizontal: spacing.md + 2,

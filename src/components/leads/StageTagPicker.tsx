@@ -8,6 +8,7 @@ import type { Id, Tag } from '../../api/types';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { MIN_TARGET } from '../../theme/touchTarget';
 import { typography } from '../../theme/typography';
 
 const REMOVING = Symbol('removing');
@@ -111,7 +112,6 @@ export function StageTagPicker({ leadId, stage, tags, onSaved }: Props) {
             )}
             <Text
               style={[styles.name, { color: isPresent ? readableOnTint(color, '1A') : colors.textMuted }]}
-              numberOfLines={1}
             >
               {name}
             </Text>
@@ -130,6 +130,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs + 2,
     maxWidth: '100%',
+    minHeight: MIN_TARGET,
     borderRadius: radii.pill,
     borderWidth: 1,
     paddingHorizontal: spacing.md,

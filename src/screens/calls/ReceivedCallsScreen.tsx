@@ -242,12 +242,8 @@ const ReceivedCallCard = memo(function ReceivedCallCard({ call, onOpenLead, onCo
         />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.meta} numberOfLines={1}>
-          {meta}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.meta}>{meta}</Text>
       </View>
     </>
   );

@@ -217,13 +217,9 @@ export function AddLeadScreen() {
                 style={styles.assignRow}
               >
                 {assignee ? (
-                  <Text style={styles.assignee} numberOfLines={1}>
-                    {assignee.name || 'Agent'}
-                  </Text>
+                  <Text style={styles.assignee}>{assignee.name || 'Agent'}</Text>
                 ) : (
-                  <Text style={styles.unassigned} numberOfLines={1}>
-                    Unassigned — auto-assign rules apply
-                  </Text>
+                  <Text style={styles.unassigned}>Unassigned — auto-assign rules apply</Text>
                 )}
                 <Icon name="chevron-right" size={18} color={colors.textLight} />
               </Pressable>

@@ -144,9 +144,7 @@ const AgentRow = memo(function AgentRow({ agent, selected, onPick }: RowProps) {
         bg={tint(color, '22')}
       />
       <View style={styles.rowBody}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
         <Text style={styles.meta}>
           {role} · {leads} leads
         </Text>
