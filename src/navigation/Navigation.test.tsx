@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { Navigation, navigationRef } from './Navigation';
@@ -59,6 +66,30 @@ describe('tab bar by role', () => {
     renderWithProviders(<Navigation />);
     expect(await tabLabels()).toEqual(tabs);
     expect(await screen.findByTestId(dashboard)).toBeTruthy();
+  });
+});
+
+describe('only the screen in view is reachable', () => {
+  const hidden = (testId: string) =>
+    isHiddenFromAccessibility(screen.getByTestId(testId, { includeHiddenElements: true }));
+
+  it('hides the other tabs, and the tabs under a full-screen route, from the screen reader', async () => {
+    countAnswers({ count: 0 });
+    await signInAs({ id: 7, name: 'Priya Sharma', role: 'Counsellor' });
+    renderWithProviders(<Navigation />);
+    await screen.findByTestId('DashboardScreen');
+    expect(hidden('DashboardScreen')).toBe(false);
+
+    fireEvent.press(tab('Leads'));
+    await screen.findByTestId('LeadsScreen');
+    expect([hidden('DashboardScreen'), hidden('LeadsScreen')]).toEqual([true, false]);
+
+    await act(async () => navigationRef.navigate('AddLead' as never));
+    await screen.findByTestId('AddLeadScreen');
+    expect([hidden('LeadsScreen'), hidden('AddLeadScreen')]).toEqual([true, false]);
+
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(hidden('LeadsScreen')).toBe(false));
   });
 });
 

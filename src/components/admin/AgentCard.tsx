@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
     color: textColors.light,
   },
   lastActive: { flexShrink: 1, fontSize: typography.size.sm, color: textColors.light },
-  chevron: { fontSize: typography.size.hero, color: colors.textLight },
+  chevron: { fontSize: typography.size.hero, color: textColors.light },
 });

@@ -6,6 +6,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 import { displayText } from '../leads/colorTint';
 
@@ -25,7 +26,7 @@ type Status = 'connected' | 'pending' | 'not-connected';
 const STATUSES: Record<Status, { label: string; fg: string; bg: string }> = {
   connected: { label: 'Connected', fg: colors.success, bg: colors.successSoft },
   pending: { label: 'Pending', fg: colors.warning, bg: colors.warningSoft },
-  'not-connected': { label: 'Not connected', fg: colors.textLight, bg: colors.borderLight },
+  'not-connected': { label: 'Not connected', fg: textColors.lightOnBorderLight, bg: colors.borderLight },
 };
 
 /** The platform's icon and label; an unknown key shows the "cpu" icon and the key itself. */

@@ -7,6 +7,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 
 type Props = {
@@ -56,5 +57,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: typography.size.xl, fontWeight: typography.weight.semibold, color: colors.text },
   subtitle: { fontSize: typography.size.base, color: colors.textMuted, marginTop: 2 },
-  chevron: { fontSize: typography.size.hero, color: colors.textLight },
+  chevron: { fontSize: typography.size.hero, color: textColors.light },
 });

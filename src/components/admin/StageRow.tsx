@@ -7,6 +7,7 @@ import type { PipelineStage } from '../../api/types';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 import { displayText, hexColor } from '../leads/colorTint';
 
@@ -62,5 +63,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { fontSize: typography.size.xl, fontWeight: typography.weight.semibold, color: colors.text },
   meta: { fontSize: typography.size.base, color: colors.textMuted, marginTop: 2 },
-  chevron: { fontSize: typography.size.hero, color: colors.textLight },
+  chevron: { fontSize: typography.size.hero, color: textColors.light },
 });

@@ -9,6 +9,7 @@ import { displayText } from '../leads/colorTint';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 
 type Pill = { text: string; fg: string; bg: string };
@@ -16,7 +17,7 @@ type Pill = { text: string; fg: string; bg: string };
 const STATUS_PILLS: Record<string, Pill> = {
   active: { text: 'Active', fg: colors.success, bg: colors.successSoft },
   paused: { text: 'Paused', fg: colors.warning, bg: colors.warningSoft },
-  archived: { text: 'Archived', fg: colors.textLight, bg: colors.borderLight },
+  archived: { text: 'Archived', fg: textColors.lightOnBorderLight, bg: colors.borderLight },
 };
 
 export function statusPill(status: unknown): Pill {

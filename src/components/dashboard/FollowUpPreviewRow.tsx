@@ -8,6 +8,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { MIN_TARGET } from '../../theme/touchTarget';
 import { typography } from '../../theme/typography';
 
 const OVERDUE = { fg: colors.danger, bg: colors.dangerSoft, icon: 'alert-circle' };
@@ -69,8 +70,8 @@ const styles = StyleSheet.create({
   },
   pillText: { fontSize: typography.size.sm, fontWeight: typography.weight.semibold },
   call: {
-    width: 38,
-    height: 38,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     borderRadius: radii.circle,
     backgroundColor: colors.successSoft,
     alignItems: 'center',

@@ -8,6 +8,7 @@ import { Avatar } from '../common/Avatar';
 import { displayText, tint } from '../leads/colorTint';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 
 const FIRST_RANK = '#F59E0B';
@@ -48,7 +49,7 @@ export const TeamMemberRow = memo(function TeamMemberRow({ member, rank, last, o
   return (
     <View style={[styles.row, !last && styles.divider]} testID="team-member-row">
       {rank !== undefined ? (
-        <Text style={[styles.rank, { color: rank === 1 ? accentText(FIRST_RANK) : colors.textLight }]}>
+        <Text style={[styles.rank, { color: rank === 1 ? accentText(FIRST_RANK) : textColors.light }]}>
           {String(rank)}
         </Text>
       ) : null}

@@ -16,7 +16,7 @@ type Props = {
 };
 
 export const CompletedFollowUpCard = memo(function CompletedFollowUpCard({ item, onPress }: Props) {
-  const name = displayText(item?.lead_name);
+  const name = displayText(item?.lead_name).trim();
   const pipeline = displayText(item?.pipeline);
   const stageColor = hexColor(item?.pipeline_color) ?? colors.textMuted;
   const source = displayText(item?.source);

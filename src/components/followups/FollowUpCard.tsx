@@ -48,7 +48,7 @@ export const FollowUpCard = memo(function FollowUpCard({
   onMarkDone,
 }: Props) {
   const look = followUpLook(lead?.follow_up_status);
-  const name = displayText(lead?.name);
+  const name = displayText(lead?.name).trim();
   const phone = displayText(lead?.phone);
   const notes = displayText(lead?.notes);
   const overdue = lead?.follow_up_status === 'overdue';

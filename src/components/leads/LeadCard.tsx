@@ -32,7 +32,7 @@ const CALL_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export const LeadCard = memo(function LeadCard({ lead, onPress, onCall }: Props) {
   const stageColor = hexColor(lead?.pipeline_color) ?? colors.primary;
-  const name = displayText(lead?.name);
+  const name = displayText(lead?.name).trim();
   const phone = displayText(lead?.phone);
   const campaign = displayText(lead?.campaign);
   // a lead without a stage shows no empty pill

@@ -40,7 +40,10 @@ export const PipelineChips = memo(function PipelineChips({
   disabled = false,
   variant = 'filter',
 }: Props) {
-  const names = Array.isArray(pipelines) ? pipelines.filter((p): p is string => typeof p === 'string') : [];
+  // a blank stage name would be a chip with nothing to read or say
+  const names = Array.isArray(pipelines)
+    ? pipelines.filter((p): p is string => typeof p === 'string' && p.trim() !== '')
+    : [];
   const look = variant === 'stage' ? LOOK.stage : LOOK.filter;
   return (
     <ScrollView

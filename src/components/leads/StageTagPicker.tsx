@@ -75,7 +75,8 @@ export function StageTagPicker({ leadId, stage, tags, onSaved }: Props) {
   if (!loaded || loaded.stage !== stageName) {
     return <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading tags" />;
   }
-  const stageTags = loaded.tags;
+  // a tag without a name could not be told from another, nor read out
+  const stageTags = loaded.tags.filter((tag) => displayText(tag.name).trim() !== '');
   if (stageTags.length === 0) {
     return <Text style={styles.empty}>No tags defined for this stage yet.</Text>;
   }

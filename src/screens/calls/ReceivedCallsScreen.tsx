@@ -29,6 +29,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { MIN_TARGET } from '../../theme/touchTarget';
 import { typography } from '../../theme/typography';
 
 export const LOAD_FAILED = 'Could not load received calls';
@@ -344,8 +345,8 @@ const styles = StyleSheet.create({
   title: { fontSize: typography.size.xl, fontWeight: typography.weight.semibold, color: colors.text },
   meta: { fontSize: typography.size.base, color: colors.textMuted, marginTop: 2 },
   play: {
-    width: 32,
-    height: 32,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     borderRadius: radii.circle,
     backgroundColor: colors.primary,
     alignItems: 'center',

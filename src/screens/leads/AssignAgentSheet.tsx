@@ -124,7 +124,7 @@ type RowProps = {
 };
 
 const AgentRow = memo(function AgentRow({ agent, selected, onPick }: RowProps) {
-  const name = displayText(agent.name);
+  const name = displayText(agent.name).trim();
   const color = hexColor(agent.color) ?? colors.primary;
   const leads = displayText(agent.leads) || '0';
   const role = displayText(agent.role);

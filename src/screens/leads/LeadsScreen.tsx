@@ -78,8 +78,9 @@ const EMPTY: Lead[] = [];
 const INITIAL_ROWS = 6;
 const ROWS_PER_BATCH = 4;
 
+// A blank name would draw a chip with nothing to read or say: it is left out.
 const textList = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v.trim() !== '') : [];
 
 const keyOf = (lead: Lead, index: number) =>
   typeof lead.id === 'number' || typeof lead.id === 'string' ? String(lead.id) : `index:${index}`;

@@ -53,7 +53,14 @@ function tooSmall(style: Record<string, unknown>, side: 'width' | 'height'): num
 function describeNode(node: ReactTestInstance): string {
   const name = nameOf(node);
   const props = node.props as Props;
-  return name ? `"${name}"` : `an unnamed ${node.type}${props.testID ? ` (${String(props.testID)})` : ''}`;
+  if (name) return `"${name}"`;
+  // where it is drawn, to find it: the nearest named components above it
+  const owners: string[] = [];
+  for (let up = node.parent; up && owners.length < 3; up = up.parent) {
+    const owner = typeof up.type === 'string' ? undefined : nameOfType(up);
+    if (owner && !/^(View|Text|Pressable|Animated|Touchable)/.test(owner)) owners.push(owner);
+  }
+  return `an unnamed ${node.type}${props.testID ? ` (${String(props.testID)})` : ''} in ${owners.join(' < ') || 'the screen'}`;
 }
 
 /**
