@@ -15,7 +15,7 @@ import { FollowUpsTodayScreen } from '../screens/followups/FollowUpsTodayScreen'
 import { LeadsScreen } from '../screens/leads/LeadsScreen';
 import { colors } from '../theme/colors';
 import { Icon } from '../theme/Icon';
-import { MAX_CONTENT_WIDTH, spacing } from '../theme/spacing';
+import { MAX_CONTENT_WIDTH } from '../theme/spacing';
 import { textColors } from '../theme/textColors';
 import { typography } from '../theme/typography';
 

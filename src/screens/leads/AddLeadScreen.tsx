@@ -65,8 +65,11 @@ export function leadCreateBody(
 const isId = (value: unknown): value is Id =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 
+// a blank name could not be chosen knowingly, nor read out
 const sourceNames = (data: unknown): string[] =>
-  Array.isArray(data) ? data.filter((name): name is string => typeof name === 'string' && name !== '') : [];
+  Array.isArray(data)
+    ? data.filter((name): name is string => typeof name === 'string' && name.trim() !== '')
+    : [];
 
 export function AddLeadScreen() {
   const navigation = useNavigation<Navigation>();
