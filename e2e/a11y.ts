@@ -7,13 +7,12 @@ const BLOCKING = new Set(['serious', 'critical']);
 
 // Text and fill pairs that the design system fixes (theme roles, lower case as axe
 // reports them): white on `primary` (buttons, active chips), `primary` on white (the
-// active tab, links), `textLight` on white (inactive tabs, hints) and white on
-// `danger` (the follow-up badge). They fall short of 4.5:1 at small sizes; axe's
+// active tab, links) and white on `danger` (the follow-up badge). (`textLight` as text
+// is darkened to 4.5:1 by the theme's rule, so axe checks it like any other colour.) They fall short of 4.5:1 at small sizes; axe's
 // contrast check still fails on every other pair.
 const DESIGN_PAIRS = new Set([
   '#ffffff on #3b82f6',
   '#3b82f6 on #ffffff',
-  '#94a3b8 on #ffffff',
   '#ffffff on #ef4444',
   // `textMuted` on `borderLight` (the ghost button) and on `purpleSoft` (the latest enquiry's card)
   '#64748b on #f1f5f9',
@@ -23,12 +22,10 @@ const DESIGN_PAIRS = new Set([
   '#ffffff on #25d366',
   '#3b82f6 on #eff6ff',
   // the admin screens' fixed roles: "● Active" in `success` on white (agent cards), and the
-  // integration status pills (`success` on `successSoft`, `warning` on `warningSoft`,
-  // `textLight` on `borderLight`)
+  // integration status pills (`success` on `successSoft`, `warning` on `warningSoft`)
   '#10b981 on #ffffff',
   '#10b981 on #ecfdf5',
   '#f59e0b on #fffbeb',
-  '#94a3b8 on #f1f5f9',
   // `danger` on white: a form field's error under it, and the sheets' "Delete this …" text buttons
   '#ef4444 on #ffffff',
 ]);

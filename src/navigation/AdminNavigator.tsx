@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { focusedScreenLayout } from './focusedScreenLayout';
 import { headerOptions as header } from './headerOptions';
 import { agentFormTitle, type AdminStackParamList } from './types';
 import { AdminHomeScreen } from '../screens/admin/AdminHomeScreen';
@@ -17,7 +18,7 @@ const Stack = createNativeStackNavigator<AdminStackParamList>();
 /** The "Profile" tab: the admin console and the screens it opens, each with a header. */
 export function AdminNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenLayout={focusedScreenLayout} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="AdminHome" component={AdminHomeScreen} />
       <Stack.Screen name="AdminSettings" component={AdminSettingsScreen} options={header('Settings')} />
       <Stack.Screen name="AdminAgents" component={AgentsListScreen} options={header('Agents')} />

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { focusedScreenLayout } from './focusedScreenLayout';
 import { headerOptions } from './headerOptions';
 import { agentFormTitle, type AgentsStackParamList } from './types';
 import { AgentFormScreen } from '../screens/admin/AgentFormScreen';
@@ -9,7 +10,7 @@ const Stack = createNativeStackNavigator<AgentsStackParamList>();
 
 export function AgentsNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenLayout={focusedScreenLayout} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="AgentsList" component={AgentsListScreen} />
       <Stack.Screen
         name="AgentForm"

@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { Navigation, navigationRef } from './Navigation';
@@ -34,7 +41,10 @@ const countAnswers = (...counts: unknown[]) => {
 /** The labels of the tab bar, in order. */
 async function tabLabels(): Promise<string[]> {
   const tabs = await screen.findAllByRole('tab');
-  return tabs.map((tab) => String(within(tab).getByText(/^[A-Z][A-Za-z-]+$/).props.children));
+  // a tab drawn with a short label (large text) carries its full label as its name
+  return tabs.map((tab) =>
+    String(tab.props.accessibilityLabel ?? within(tab).getByText(/^[A-Z][A-Za-z-]+$/).props.children),
+  );
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}`) });
@@ -56,6 +66,30 @@ describe('tab bar by role', () => {
     renderWithProviders(<Navigation />);
     expect(await tabLabels()).toEqual(tabs);
     expect(await screen.findByTestId(dashboard)).toBeTruthy();
+  });
+});
+
+describe('only the screen in view is reachable', () => {
+  const hidden = (testId: string) =>
+    isHiddenFromAccessibility(screen.getByTestId(testId, { includeHiddenElements: true }));
+
+  it('hides the other tabs, and the tabs under a full-screen route, from the screen reader', async () => {
+    countAnswers({ count: 0 });
+    await signInAs({ id: 7, name: 'Priya Sharma', role: 'Counsellor' });
+    renderWithProviders(<Navigation />);
+    await screen.findByTestId('DashboardScreen');
+    expect(hidden('DashboardScreen')).toBe(false);
+
+    fireEvent.press(tab('Leads'));
+    await screen.findByTestId('LeadsScreen');
+    expect([hidden('DashboardScreen'), hidden('LeadsScreen')]).toEqual([true, false]);
+
+    await act(async () => navigationRef.navigate('AddLead' as never));
+    await screen.findByTestId('AddLeadScreen');
+    expect([hidden('LeadsScreen'), hidden('AddLeadScreen')]).toEqual([true, false]);
+
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(hidden('LeadsScreen')).toBe(false));
   });
 });
 

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { headerOptions as header } from './headerOptions';
 import { lazyScreen, loadSignedInScreens } from './lazyScreen';
+import { focusedScreenLayout } from './focusedScreenLayout';
 import type { RootStackParamList } from './types';
 import { warmUp } from '../api/client';
 import { LoginScreen } from '../screens/auth/LoginScreen';
@@ -34,7 +35,7 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
   }, [signedIn]);
 
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenLayout={focusedScreenLayout} screenOptions={{ headerShown: false }}>
       {signedIn ? (
         <>
           <Stack.Screen name="Main" component={TabNavigator} />

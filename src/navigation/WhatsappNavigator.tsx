@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { focusedScreenLayout } from './focusedScreenLayout';
 import type { WhatsappStackParamList } from './types';
 import { WhatsappChatScreen } from '../screens/whatsapp/WhatsappChatScreen';
 import { WhatsappInboxScreen } from '../screens/whatsapp/WhatsappInboxScreen';
@@ -8,7 +9,7 @@ const Stack = createNativeStackNavigator<WhatsappStackParamList>();
 
 export function WhatsappNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenLayout={focusedScreenLayout} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="WhatsappInbox" component={WhatsappInboxScreen} />
       <Stack.Screen name="WhatsappChat" component={WhatsappChatScreen} />
     </Stack.Navigator>

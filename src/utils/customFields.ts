@@ -6,8 +6,9 @@ export type CustomValues = Record<string, string | null | undefined>;
 const idText = (id: Id | null | undefined): string | undefined =>
   typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
 
+// a blank option could not be told from another, nor read out: it is left out
 const textList = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v.trim() !== '') : [];
 
 function isMap(values: unknown): values is CustomValues {
   return !!values && typeof values === 'object' && !Array.isArray(values);

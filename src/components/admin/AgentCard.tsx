@@ -7,6 +7,7 @@ import type { Agent } from '../../api/types';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 import { Avatar } from '../common/Avatar';
 import { displayText, hexColor, tint } from '../leads/colorTint';
@@ -49,18 +50,14 @@ export const AgentCard = memo(function AgentCard({ agent, onPress }: Props) {
       <Avatar initials={initials} size={48} fg={colour} bg={tint(colour, '22')} />
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
           {role ? (
             <View style={[styles.pill, { backgroundColor: pill.bg }]}>
               <Text style={[styles.pillText, { color: pill.fg }]}>{role}</Text>
             </View>
           ) : null}
         </View>
-        <Text style={styles.email} numberOfLines={1}>
-          {displayText(agent.email)}
-        </Text>
+        <Text style={styles.email}>{displayText(agent.email)}</Text>
         <View style={styles.figures}>
           {figures.map(([value, caption]) => (
             <View key={caption} style={styles.figure}>
@@ -71,9 +68,7 @@ export const AgentCard = memo(function AgentCard({ agent, onPress }: Props) {
         </View>
         <View style={styles.foot}>
           <Text style={inactive ? styles.inactiveText : styles.activeText}>{statusText}</Text>
-          <Text style={styles.lastActive} numberOfLines={1}>
-            {displayText(agent.last_active_label)}
-          </Text>
+          <Text style={styles.lastActive}>{displayText(agent.last_active_label)}</Text>
         </View>
       </View>
       <Text style={styles.chevron}>›</Text>
@@ -116,8 +111,8 @@ const styles = StyleSheet.create({
   inactiveText: {
     fontSize: typography.size.sm,
     fontWeight: typography.weight.medium,
-    color: colors.textLight,
+    color: textColors.light,
   },
-  lastActive: { flexShrink: 1, fontSize: typography.size.sm, color: colors.textLight },
-  chevron: { fontSize: typography.size.hero, color: colors.textLight },
+  lastActive: { flexShrink: 1, fontSize: typography.size.sm, color: textColors.light },
+  chevron: { fontSize: typography.size.hero, color: textColors.light },
 });

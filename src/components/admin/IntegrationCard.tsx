@@ -6,6 +6,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 import { displayText } from '../leads/colorTint';
 
@@ -25,7 +26,7 @@ type Status = 'connected' | 'pending' | 'not-connected';
 const STATUSES: Record<Status, { label: string; fg: string; bg: string }> = {
   connected: { label: 'Connected', fg: colors.success, bg: colors.successSoft },
   pending: { label: 'Pending', fg: colors.warning, bg: colors.warningSoft },
-  'not-connected': { label: 'Not connected', fg: colors.textLight, bg: colors.borderLight },
+  'not-connected': { label: 'Not connected', fg: textColors.lightOnBorderLight, bg: colors.borderLight },
 };
 
 /** The platform's icon and label; an unknown key shows the "cpu" icon and the key itself. */
@@ -62,9 +63,7 @@ export const IntegrationCard = memo(function IntegrationCard({
         <View style={styles.tile}>
           <Icon name={platform.iconName} size={18} color={colors.primary} />
         </View>
-        <Text style={styles.label} numberOfLines={1}>
-          {platform.label}
-        </Text>
+        <Text style={styles.label}>{platform.label}</Text>
         <View style={[styles.pill, { backgroundColor: pill.bg }]}>
           <View style={[styles.dot, { backgroundColor: pill.fg }]} />
           <Text style={[styles.pillText, { color: pill.fg }]}>{pill.label}</Text>
@@ -76,9 +75,7 @@ export const IntegrationCard = memo(function IntegrationCard({
           <Text style={styles.caption}>Leads</Text>
         </View>
         <View style={styles.figure}>
-          <Text style={styles.value} numberOfLines={1}>
-            {displayText(integration.last_sync)}
-          </Text>
+          <Text style={styles.value}>{displayText(integration.last_sync)}</Text>
           <Text style={styles.caption}>Last sync</Text>
         </View>
       </View>

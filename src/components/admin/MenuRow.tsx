@@ -7,6 +7,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 
 type Props = {
@@ -23,9 +24,7 @@ export const MenuRow = memo(function MenuRow({ iconName, title, subtitle, onPres
         <Icon name={iconName || 'circle'} size={18} color={colors.primary} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
         {subtitle ? (
           <Text style={styles.subtitle} numberOfLines={2}>
             {subtitle}
@@ -58,5 +57,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: typography.size.xl, fontWeight: typography.weight.semibold, color: colors.text },
   subtitle: { fontSize: typography.size.base, color: colors.textMuted, marginTop: 2 },
-  chevron: { fontSize: typography.size.hero, color: colors.textLight },
+  chevron: { fontSize: typography.size.hero, color: textColors.light },
 });

@@ -7,6 +7,7 @@ import type { PipelineStage } from '../../api/types';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 import { displayText, hexColor } from '../leads/colorTint';
 
@@ -30,9 +31,7 @@ export const StageRow = memo(function StageRow({ stage, onPress }: Props) {
         <View style={[styles.dot, { backgroundColor: accent }]} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
         <Text style={styles.meta}>{summary}</Text>
       </View>
       <Text style={styles.chevron}>›</Text>
@@ -64,5 +63,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { fontSize: typography.size.xl, fontWeight: typography.weight.semibold, color: colors.text },
   meta: { fontSize: typography.size.base, color: colors.textMuted, marginTop: 2 },
-  chevron: { fontSize: typography.size.hero, color: colors.textLight },
+  chevron: { fontSize: typography.size.hero, color: textColors.light },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { radii } from '../../theme/radii';
+import { MIN_TARGET } from '../../theme/touchTarget';
 
 type Props = {
   /** The accessible name: the swatch's colour text. */
@@ -29,8 +30,8 @@ export function Swatch({ label, fill, dot, selected, onPress }: Props) {
 
 const styles = StyleSheet.create({
   swatch: {
-    width: 40,
-    height: 40,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     borderRadius: radii.xl,
     borderWidth: 2,
     alignItems: 'center',

@@ -15,9 +15,7 @@ export function TagChip({ name, color }: { name: string; color?: unknown }) {
       style={[styles.chip, { backgroundColor: tint(c, '1A'), borderColor: tint(c, '55') }]}
     >
       <View style={[styles.dot, { backgroundColor: c }]} />
-      <Text style={[styles.name, { color: c }]} numberOfLines={1}>
-        {name}
-      </Text>
+      <Text style={[styles.name, { color: c }]}>{name}</Text>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { TagChip } from './TagChip';
 import type { Tag } from '../../api/types';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 import { displayText } from '../leads/colorTint';
 
@@ -37,5 +38,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.borderLight,
   },
   chip: { flex: 1 },
-  chevron: { fontSize: typography.size.hero, color: colors.textLight },
+  chevron: { fontSize: typography.size.hero, color: textColors.light },
 });

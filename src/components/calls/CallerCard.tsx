@@ -50,12 +50,8 @@ export const CallerCard = memo(function CallerCard({ caller, onPress }: Props) {
           bg={`${tint}22`}
         />
         <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.role} numberOfLines={1}>
-            {role}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.role}>{role}</Text>
         </View>
         <View style={styles.total}>
           <Text style={styles.totalValue}>{total}</Text>
@@ -80,9 +76,7 @@ export const CallerCard = memo(function CallerCard({ caller, onPress }: Props) {
             <Text style={[styles.cellValue, { color: readableOnWhite(cell.colour) }]}>
               {num(caller[cell.field])}
             </Text>
-            <Text style={styles.cellLabel} numberOfLines={1}>
-              {cell.label}
-            </Text>
+            <Text style={styles.cellLabel}>{cell.label}</Text>
           </View>
         ))}
       </View>

@@ -83,9 +83,8 @@ export function Button({
           ) : icon ? (
             <Text style={[styles.label, { color: fg }]}>{icon}</Text>
           ) : null}
-          <Text style={[styles.label, { color: fg }]} numberOfLines={1}>
-            {label}
-          </Text>
+          {/* a long label, or large text, takes a second line and the button grows */}
+          <Text style={[styles.label, { color: fg }]}>{label}</Text>
         </View>
       )}
     </Pressable>
@@ -106,6 +105,18 @@ const styles = StyleSheet.create({
   fullWidth: { width: '100%', flexShrink: 1 },
   inactive: { opacity: 0.6 },
   pressed: { opacity: 0.85 },
-  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  label: { fontSize: typography.size.lg, fontWeight: typography.weight.semibold },
+  content: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    maxWidth: '100%',
+    gap: spacing.sm,
+  },
+  label: {
+    flexShrink: 1,
+    textAlign: 'center',
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.semibold,
+  },
 });

@@ -22,8 +22,10 @@ describe('Chip', () => {
   it('fills with primary when active and reports it as selected', () => {
     render(<Chip label="Today" active />);
     const chip = screen.getByRole('button', { name: 'Today' });
-    expect(StyleSheet.flatten(chip.props.style).backgroundColor).toBe(colors.primary);
+    expect(StyleSheet.flatten(chip.children[0].props.style).backgroundColor).toBe(colors.primary);
     expect(chip.props.accessibilityState).toMatchObject({ selected: true });
+    // the pill sits in a target a thumb can hit, however small its text
+    expect(StyleSheet.flatten(chip.props.style)).toMatchObject({ minHeight: 44, minWidth: 44 });
   });
 
   it('refuses taps at half opacity when disabled', () => {

@@ -5,6 +5,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { MIN_TARGET } from '../../theme/touchTarget';
 import { typography } from '../../theme/typography';
 
 type Props = {
@@ -28,25 +29,29 @@ export function Chip({ label, iconName, active = false, count, onPress, disabled
       {...toggleState(active, { disabled })}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      style={[styles.chip, active ? styles.active : styles.inactive, disabled && styles.disabled]}
+      // the pill is drawn inside a target a thumb can hit; the web ignores hitSlop
+      style={[styles.target, disabled && styles.disabled]}
     >
-      {iconName ? <Icon name={iconName} size={13} color={fg} /> : null}
-      <Text style={[styles.label, { color: fg }]} numberOfLines={1}>
-        {/* the space keeps label and count apart in the text a browser reads, which must match the name */}
-        {showCount ? `${label} ` : label}
-      </Text>
-      {showCount ? (
-        <View style={[styles.badge, active ? styles.badgeActive : styles.badgeInactive]}>
-          <Text style={[styles.badgeText, { color: active ? colors.primary : colors.textMuted }]}>
-            {String(count)}
-          </Text>
-        </View>
-      ) : null}
+      <View style={[styles.chip, active ? styles.active : styles.inactive]}>
+        {iconName ? <Icon name={iconName} size={13} color={fg} /> : null}
+        <Text style={[styles.label, { color: fg }]}>
+          {/* the space keeps label and count apart in the text a browser reads, which must match the name */}
+          {showCount ? `${label} ` : label}
+        </Text>
+        {showCount ? (
+          <View style={[styles.badge, active ? styles.badgeActive : styles.badgeInactive]}>
+            <Text style={[styles.badgeText, { color: active ? colors.primary : colors.textMuted }]}>
+              {String(count)}
+            </Text>
+          </View>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

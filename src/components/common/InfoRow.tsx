@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { spacing } from '../../theme/spacing';
+import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 
 type Props = {
@@ -34,7 +35,7 @@ const styles = StyleSheet.create({
   label: {
     fontSize: typography.size.xs,
     fontWeight: typography.weight.medium,
-    color: colors.textLight,
+    color: textColors.light,
     letterSpacing: 0.5,
   },
   value: { fontSize: typography.size.lg, color: colors.text, marginTop: 2 },

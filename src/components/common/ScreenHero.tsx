@@ -54,7 +54,7 @@ export function ScreenHero({ eyebrow, title, subtitle, right, action, stats, chi
               {index > 0 ? <View style={styles.divider} /> : null}
               <View style={styles.cell}>
                 <Text style={styles.statValue}>{statValue(stat?.value)}</Text>
-                <Text style={styles.statLabel} numberOfLines={1}>
+                <Text style={styles.statLabel}>
                   {typeof stat?.label === 'string' ? stat.label.toUpperCase() : ''}
                 </Text>
               </View>
@@ -85,8 +85,9 @@ const styles = StyleSheet.create({
     color: colors.indigoDeep,
     letterSpacing: 1,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  titleBlock: { flex: 1 },
+  // with large text the action goes below the title rather than squeezing it
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
+  titleBlock: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   title: { fontSize: typography.size.hero, fontWeight: typography.weight.bold, color: colors.text },
   subtitle: { fontSize: typography.size.md, color: colors.textMuted, marginTop: 2 },
   stats: {
@@ -104,6 +105,7 @@ const styles = StyleSheet.create({
     fontWeight: typography.weight.medium,
     color: colors.textMuted,
     letterSpacing: 0.5,
+    textAlign: 'center',
     marginTop: 2,
   },
 });

@@ -18,14 +18,10 @@ export function SectionHeader({ title, subtitle, action, onAction }: Props) {
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {subtitle}
-          </Text>
-        ) : null}
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       {action ? (
         <Pressable

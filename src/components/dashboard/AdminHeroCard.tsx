@@ -48,11 +48,9 @@ export const AdminHeroCard = memo(function AdminHeroCard({ user, instituteName, 
         {today ? <Text style={styles.today}>{today}</Text> : null}
       </View>
       <Text style={styles.greeting}>{`${getGreeting()},`}</Text>
-      <Text style={styles.name} numberOfLines={1}>
-        {adminFirstName(user?.name)}
-      </Text>
+      <Text style={styles.name}>{adminFirstName(user?.name)}</Text>
       {institute ? (
-        <Text style={styles.institute} numberOfLines={1} testID="hero-institute">
+        <Text style={styles.institute} testID="hero-institute">
           {institute}
         </Text>
       ) : null}

@@ -9,6 +9,7 @@ import { displayText } from '../leads/colorTint';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 
 type Pill = { text: string; fg: string; bg: string };
@@ -16,7 +17,7 @@ type Pill = { text: string; fg: string; bg: string };
 const STATUS_PILLS: Record<string, Pill> = {
   active: { text: 'Active', fg: colors.success, bg: colors.successSoft },
   paused: { text: 'Paused', fg: colors.warning, bg: colors.warningSoft },
-  archived: { text: 'Archived', fg: colors.textLight, bg: colors.borderLight },
+  archived: { text: 'Archived', fg: textColors.lightOnBorderLight, bg: colors.borderLight },
 };
 
 export function statusPill(status: unknown): Pill {
@@ -39,9 +40,7 @@ export const CampaignPerfCard = memo(function CampaignPerfCard({ campaign, onPre
     <View style={styles.card} testID="campaign-card">
       <View style={styles.head}>
         <View style={[styles.dot, { backgroundColor: accentOf(campaign.color) }]} />
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
         <View style={[styles.pill, { backgroundColor: pill.bg }]}>
           <Text style={[styles.pillText, { color: pill.fg }]}>{pill.text}</Text>
         </View>

@@ -29,16 +29,12 @@ export const DashboardHero = memo(function DashboardHero({ user, period, childre
         {periodText ? (
           <View style={[styles.chip, styles.periodChip]} testID="hero-period">
             <Icon name="clock" size={12} color={colors.white} />
-            <Text style={styles.chipText} numberOfLines={1}>
-              {periodText}
-            </Text>
+            <Text style={styles.chipText}>{periodText}</Text>
           </View>
         ) : null}
       </View>
       <Text style={styles.greeting}>{`${getGreeting()},`}</Text>
-      <Text style={styles.name} numberOfLines={1}>
-        {firstNameOf(user?.name)}
-      </Text>
+      <Text style={styles.name}>{firstNameOf(user?.name)}</Text>
       {role ? (
         <View style={styles.rolePill}>
           <View style={styles.dot} />

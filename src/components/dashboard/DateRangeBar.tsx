@@ -41,9 +41,7 @@ export const DateRangeBar = memo(function DateRangeBar({ period, custom, onChip,
             onPress={() => onChip(chip.period)}
             style={[styles.chip, chosen ? styles.chosen : styles.plain]}
           >
-            <Text style={[styles.text, chosen && styles.chosenText]} numberOfLines={1}>
-              {chip.label}
-            </Text>
+            <Text style={[styles.text, chosen && styles.chosenText]}>{chip.label}</Text>
           </Pressable>
         );
       })}

@@ -8,6 +8,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { MIN_TARGET } from '../../theme/touchTarget';
 import { typography } from '../../theme/typography';
 
 const OVERDUE = { fg: colors.danger, bg: colors.dangerSoft, icon: 'alert-circle' };
@@ -33,14 +34,10 @@ export const FollowUpPreviewRow = memo(function FollowUpPreviewRow({ lead, onPre
           <Icon name={tone.icon} size={16} color={tone.fg} />
         </View>
         <View style={styles.body}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
           {label ? (
             <View style={[styles.pill, { backgroundColor: tone.bg }]}>
-              <Text style={[styles.pillText, { color: tone.fg }]} numberOfLines={1}>
-                {label}
-              </Text>
+              <Text style={[styles.pillText, { color: tone.fg }]}>{label}</Text>
             </View>
           ) : null}
         </View>
@@ -73,8 +70,8 @@ const styles = StyleSheet.create({
   },
   pillText: { fontSize: typography.size.sm, fontWeight: typography.weight.semibold },
   call: {
-    width: 38,
-    height: 38,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     borderRadius: radii.circle,
     backgroundColor: colors.successSoft,
     alignItems: 'center',

@@ -37,9 +37,7 @@ export const FunnelBar = memo(function FunnelBar({ stage, max, onPress }: Props)
       <View style={styles.left}>
         <View style={styles.nameRow}>
           <View style={[styles.dot, { backgroundColor: color }]} />
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
         </View>
         {followUp > 0 ? (
           <View style={styles.followUp}>

@@ -31,12 +31,8 @@ export const KpiCard = memo(function KpiCard({ kpi, onPress }: Props) {
       <View style={[styles.badge, { backgroundColor: hexColor(kpi.bg) ?? tint(accent, '18') }]}>
         <Icon name={kpiIcon(kpi.label)} size={18} color={accent} />
       </View>
-      <Text style={[styles.value, { color: accentFg }]} numberOfLines={1}>
-        {displayText(kpi.value)}
-      </Text>
-      <Text style={styles.label} numberOfLines={1}>
-        {label.toUpperCase()}
-      </Text>
+      <Text style={[styles.value, { color: accentFg }]}>{displayText(kpi.value)}</Text>
+      <Text style={styles.label}>{label.toUpperCase()}</Text>
       {sub ? <Text style={styles.sub}>{sub}</Text> : null}
       {tappable ? (
         <View style={styles.footer}>

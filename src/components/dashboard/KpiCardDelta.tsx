@@ -36,12 +36,8 @@ export const KpiCardDelta = memo(function KpiCardDelta({ kpi, onPress }: Props) 
           </View>
         ) : null}
       </View>
-      <Text style={[kpiCardStyles.value, { color: accentText(accent) }]} numberOfLines={1}>
-        {displayText(kpi.value)}
-      </Text>
-      <Text style={kpiCardStyles.label} numberOfLines={1}>
-        {label.toUpperCase()}
-      </Text>
+      <Text style={[kpiCardStyles.value, { color: accentText(accent) }]}>{displayText(kpi.value)}</Text>
+      <Text style={kpiCardStyles.label}>{label.toUpperCase()}</Text>
       {sub ? <Text style={kpiCardStyles.sub}>{sub}</Text> : null}
     </>
   );

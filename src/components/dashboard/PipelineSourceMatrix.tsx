@@ -7,6 +7,7 @@ import { displayText } from '../leads/colorTint';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { spacing } from '../../theme/spacing';
+import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 import { sourceIconName } from '../../utils/sourceIcon';
 
@@ -47,9 +48,7 @@ export const PipelineSourceMatrix = memo(function PipelineSourceMatrix({ columns
           const color = accentOf(row.color);
           return (
             <View key={rowKeys[index]} style={[styles.stageCell, { borderLeftColor: color }]}>
-              <Text style={styles.stageName} numberOfLines={1}>
-                {displayText(row.pipeline)}
-              </Text>
+              <Text style={styles.stageName}>{displayText(row.pipeline)}</Text>
               <Text style={[styles.stageTotal, { color: accentText(color) }]}>
                 {String(numberOr0(row.total))}
               </Text>
@@ -70,9 +69,7 @@ export const PipelineSourceMatrix = memo(function PipelineSourceMatrix({ columns
             {columns.map((column, index) => (
               <View key={columnKeys[index]} style={[styles.columnHeader, { height: HEADER_HEIGHT }]}>
                 <Icon name={sourceIconName(column.name)} size={14} color={colors.textMuted} />
-                <Text style={styles.headerText} numberOfLines={1}>
-                  {displayText(column.name)}
-                </Text>
+                <Text style={styles.headerText}>{displayText(column.name)}</Text>
               </View>
             ))}
           </View>
@@ -143,6 +140,6 @@ const styles = StyleSheet.create({
     borderColor: colors.surface,
   },
   count: { fontSize: typography.size.md, fontWeight: typography.weight.bold, color: colors.text },
-  zero: { fontSize: typography.size.md, color: colors.textLight },
+  zero: { fontSize: typography.size.md, color: textColors.light },
   pct: { fontSize: typography.size.xs, color: colors.text },
 });

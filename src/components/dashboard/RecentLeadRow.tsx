@@ -46,15 +46,11 @@ export const RecentLeadRow = memo(function RecentLeadRow({ lead, last, onPress }
         <Text style={[styles.initials, { color: stageFg }]}>{recentLeadInitials(lead.name)}</Text>
       </View>
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
         <View style={styles.meta}>
           {pipeline ? (
             <View style={[styles.pill, { backgroundColor: stageBg }]}>
-              <Text style={[styles.pillText, { color: stageFg }]} numberOfLines={1}>
-                {pipeline}
-              </Text>
+              <Text style={[styles.pillText, { color: stageFg }]}>{pipeline}</Text>
             </View>
           ) : null}
           {pill ? (

@@ -29,9 +29,7 @@ export const SourceBar = memo(function SourceBar({ source, onPress }: Props) {
       <Icon name={sourceIconName(source.name)} size={18} color={color ?? colors.textMuted} />
       <View style={styles.body}>
         <View style={styles.head}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
           <Text style={[styles.figures, { color: fg }]}>{figures}</Text>
         </View>
         <View style={styles.track}>

@@ -20,7 +20,8 @@ export function TapCover({ label, onPress, radius = 0, testID }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // a card whose texts came blank from the server still says what a tap does
+      accessibilityLabel={label.trim() || 'Open'}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [StyleSheet.absoluteFill, { borderRadius: radius }, pressed && styles.pressed]}

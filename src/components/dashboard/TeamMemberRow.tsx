@@ -8,6 +8,7 @@ import { Avatar } from '../common/Avatar';
 import { displayText, tint } from '../leads/colorTint';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 
 const FIRST_RANK = '#F59E0B';
@@ -34,9 +35,7 @@ type Props = {
 export function Figure({ value, caption, color }: { value: string; caption: string; color?: string }) {
   return (
     <View style={figureStyles.figure}>
-      <Text style={[figureStyles.value, color ? { color } : null]} numberOfLines={1}>
-        {value}
-      </Text>
+      <Text style={[figureStyles.value, color ? { color } : null]}>{value}</Text>
       <Text style={figureStyles.caption}>{caption.toUpperCase()}</Text>
     </View>
   );
@@ -51,16 +50,14 @@ export const TeamMemberRow = memo(function TeamMemberRow({ member, rank, last, o
   return (
     <View style={[styles.row, !last && styles.divider]} testID="team-member-row">
       {rank !== undefined ? (
-        <Text style={[styles.rank, { color: rank === 1 ? accentText(FIRST_RANK) : colors.textLight }]}>
+        <Text style={[styles.rank, { color: rank === 1 ? accentText(FIRST_RANK) : textColors.light }]}>
           {String(rank)}
         </Text>
       ) : null}
       <Avatar initials={initials} size={46} fg={accentText(color)} bg={tint(color, '22')} />
       <View style={styles.body}>
         <View style={styles.head}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
           {role ? <Text style={[styles.role, { color: roleColor(member.role) }]}>{role}</Text> : null}
         </View>
         <View style={styles.figures}>

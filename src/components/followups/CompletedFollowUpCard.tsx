@@ -16,7 +16,7 @@ type Props = {
 };
 
 export const CompletedFollowUpCard = memo(function CompletedFollowUpCard({ item, onPress }: Props) {
-  const name = displayText(item?.lead_name);
+  const name = displayText(item?.lead_name).trim();
   const pipeline = displayText(item?.pipeline);
   const stageColor = hexColor(item?.pipeline_color) ?? colors.textMuted;
   const source = displayText(item?.source);
@@ -27,21 +27,17 @@ export const CompletedFollowUpCard = memo(function CompletedFollowUpCard({ item,
   return (
     <View style={styles.card} testID="completed-follow-up-card">
       <View style={styles.head}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
         {pipeline ? (
           <View
             style={[styles.pill, { backgroundColor: tint(stageColor, '1A') }]}
             testID="completed-follow-up-stage"
           >
-            <Text style={[styles.pillText, { color: readableOnTint(stageColor, '1A') }]} numberOfLines={1}>
-              {pipeline}
-            </Text>
+            <Text style={[styles.pillText, { color: readableOnTint(stageColor, '1A') }]}>{pipeline}</Text>
           </View>
         ) : null}
       </View>
-      <Text style={styles.meta} numberOfLines={1}>
+      <Text style={styles.meta}>
         {displayText(item?.lead_number)}
         {source ? ` · ${source}` : ''}
       </Text>
@@ -55,15 +51,11 @@ export const CompletedFollowUpCard = memo(function CompletedFollowUpCard({ item,
           <View style={[styles.initials, { backgroundColor: byColor }]} testID="completed-by-badge">
             <Text style={styles.initialsText}>{displayText(item?.completed_by_initials)}</Text>
           </View>
-          <Text style={styles.byName} numberOfLines={1}>
-            {displayText(item?.completed_by)}
-          </Text>
+          <Text style={styles.byName}>{displayText(item?.completed_by)}</Text>
         </View>
         <View style={styles.when}>
           <Icon name="check-circle" size={13} color={colors.success} />
-          <Text style={styles.whenText} numberOfLines={1}>
-            {when}
-          </Text>
+          <Text style={styles.whenText}>{when}</Text>
         </View>
       </View>
       {/* a cover rather than a wrapper, so the card's name need not repeat all its texts */}

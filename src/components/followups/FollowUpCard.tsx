@@ -6,6 +6,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { MIN_TARGET } from '../../theme/touchTarget';
 import { typography } from '../../theme/typography';
 import { sourceIconName } from '../../utils/sourceIcon';
 import { Avatar } from '../common/Avatar';
@@ -47,7 +48,7 @@ export const FollowUpCard = memo(function FollowUpCard({
   onMarkDone,
 }: Props) {
   const look = followUpLook(lead?.follow_up_status);
-  const name = displayText(lead?.name);
+  const name = displayText(lead?.name).trim();
   const phone = displayText(lead?.phone);
   const notes = displayText(lead?.notes);
   const overdue = lead?.follow_up_status === 'overdue';
@@ -59,15 +60,10 @@ export const FollowUpCard = memo(function FollowUpCard({
         <View style={styles.head}>
           <Avatar name={name} size={40} bg={look.soft} fg={look.accent} />
           <View style={styles.headText}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name}
-            </Text>
+            <Text style={styles.name}>{name}</Text>
             <View style={styles.subRow}>
               <Icon name={sourceIconName(lead?.source)} size={12} color={colors.textMuted} />
-              <Text style={styles.sub} numberOfLines={1}>
-                {' '}
-                {subtitle}
-              </Text>
+              <Text style={styles.sub}> {subtitle}</Text>
             </View>
           </View>
         </View>
@@ -78,7 +74,6 @@ export const FollowUpCard = memo(function FollowUpCard({
           </View>
           <Text
             style={[styles.due, { color: overdue ? OVERDUE_LABEL : colors.textMuted }]}
-            numberOfLines={1}
             testID="follow-up-label"
           >
             {displayText(lead?.follow_up_label)}
@@ -174,10 +169,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    flexWrap: 'wrap',
     gap: spacing.xs,
-    minHeight: 40,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: spacing.xs,
     borderRadius: radii.lg,
   },
-  actionText: { color: colors.white, fontSize: typography.size.md, fontWeight: typography.weight.semibold },
+  actionText: {
+    flexShrink: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: typography.size.md,
+    fontWeight: typography.weight.semibold,
+  },
   busy: { opacity: 0.5 },
 });

@@ -8,6 +8,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { spacing } from '../../theme/spacing';
 import { timelineStyle } from '../../theme/timelineStyle';
+import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 
 // The timeline's own sky blue for recording links.
@@ -106,5 +107,5 @@ const styles = StyleSheet.create({
     fontWeight: typography.weight.semibold,
     color: RECORDING_BLUE,
   },
-  when: { fontSize: typography.size.sm, color: colors.textLight },
+  when: { fontSize: typography.size.sm, color: textColors.light },
 });

@@ -52,11 +52,7 @@ export const CallOutcomeBadge = memo(function CallOutcomeBadge({ lead, compact =
   return (
     <View style={styles.full}>
       {pill}
-      {detail ? (
-        <Text style={styles.detail} numberOfLines={1}>
-          {detail}
-        </Text>
-      ) : null}
+      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
     </View>
   );
 });

@@ -25,9 +25,7 @@ function ValueCell({ value }: { value: EnquiryValue }) {
   const was = value.was === null || value.was === undefined ? undefined : displayText(value.was);
   return (
     <View style={styles.cell} testID="enquiry-value">
-      <Text style={styles.field} numberOfLines={1}>
-        {displayText(value.field)}
-      </Text>
+      <Text style={styles.field}>{displayText(value.field)}</Text>
       {was === undefined ? (
         <Text style={styles.value}>{displayText(value.value)}</Text>
       ) : (
@@ -87,9 +85,7 @@ export function EnquiryJourney({ stages }: Props) {
                       {latest ? ' · LATEST' : ''}
                     </Text>
                   </View>
-                  <Text style={styles.ago} numberOfLines={1}>
-                    {displayText(entry.ago)}
-                  </Text>
+                  <Text style={styles.ago}>{displayText(entry.ago)}</Text>
                 </View>
                 <Text style={styles.label}>{displayText(entry.label)}</Text>
                 <View style={styles.sourceRow}>

@@ -9,6 +9,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { MIN_TARGET } from '../../theme/touchTarget';
 import { typography } from '../../theme/typography';
 
 type Props = {
@@ -31,7 +32,7 @@ const CALL_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export const LeadCard = memo(function LeadCard({ lead, onPress, onCall }: Props) {
   const stageColor = hexColor(lead?.pipeline_color) ?? colors.primary;
-  const name = displayText(lead?.name);
+  const name = displayText(lead?.name).trim();
   const phone = displayText(lead?.phone);
   const campaign = displayText(lead?.campaign);
   // a lead without a stage shows no empty pill
@@ -46,9 +47,7 @@ export const LeadCard = memo(function LeadCard({ lead, onPress, onCall }: Props)
       <View style={styles.body}>
         <View style={[styles.dot, { backgroundColor: stageColor }]} testID="lead-card-dot" />
         <View style={styles.main}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
           {phone ? <Text style={styles.phone}>{phone}</Text> : null}
           <View style={styles.meta}>
             {stage ? (
@@ -59,27 +58,16 @@ export const LeadCard = memo(function LeadCard({ lead, onPress, onCall }: Props)
                 ]}
                 testID="lead-card-stage"
               >
-                <Text
-                  style={[styles.stageText, { color: readableOnTint(stageColor, '18') }]}
-                  numberOfLines={1}
-                >
-                  {stage}
-                </Text>
+                <Text style={[styles.stageText, { color: readableOnTint(stageColor, '18') }]}>{stage}</Text>
               </View>
             ) : null}
-            {campaign ? (
-              <Text style={styles.campaign} numberOfLines={1}>
-                {`· ${campaign}`}
-              </Text>
-            ) : null}
+            {campaign ? <Text style={styles.campaign}>{`· ${campaign}`}</Text> : null}
             <CallOutcomeBadge lead={lead} compact />
           </View>
           {journey ? (
             <View style={styles.journey}>
               <Icon name="rotate-cw" size={11} color={colors.purple} />
-              <Text style={styles.journeyText} numberOfLines={1}>
-                {journey}
-              </Text>
+              <Text style={styles.journeyText}>{journey}</Text>
             </View>
           ) : null}
           <LeadTags tags={lead?.tags} />
@@ -161,8 +149,8 @@ const styles = StyleSheet.create({
     color: colors.purple,
   },
   call: {
-    width: 40,
-    height: 40,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     borderRadius: radii.lg,
     backgroundColor: colors.successSoft,
     borderWidth: 1,

@@ -9,6 +9,7 @@ import { BottomSheet } from '../../platform/BottomSheet';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { MIN_TARGET } from '../../theme/touchTarget';
 import { typography } from '../../theme/typography';
 import { Button } from '../common/Button';
 import { FormField } from '../common/FormField';
@@ -148,14 +149,17 @@ export function LeadEditSheet({ visible, lead, saving, onSave, onClose }: Props)
             <Text style={styles.label}>Campaign</Text>
             <View style={styles.chips}>
               <CampaignChip label="None" active={chosen === null} onPress={() => setCampaign(null)} />
-              {campaigns.map((campaign, index) => (
-                <CampaignChip
-                  key={`${String(campaign.id)}:${index}`}
-                  label={displayText(campaign.name)}
-                  active={chosen === String(campaign.id)}
-                  onPress={() => setCampaign(campaign.id as Id)}
-                />
-              ))}
+              {/* a campaign without a name could not be told from another, nor read out */}
+              {campaigns
+                .filter((campaign) => displayText(campaign.name).trim() !== '')
+                .map((campaign, index) => (
+                  <CampaignChip
+                    key={`${String(campaign.id)}:${index}`}
+                    label={displayText(campaign.name)}
+                    active={chosen === String(campaign.id)}
+                    onPress={() => setCampaign(campaign.id as Id)}
+                  />
+                ))}
             </View>
           </View>
         ) : null}
@@ -177,9 +181,7 @@ function CampaignChip({ label, active, onPress }: { label: string; active: boole
       onPress={onPress}
       style={[styles.chip, active ? styles.chipActive : styles.chipInactive]}
     >
-      <Text style={[styles.chipText, { color: active ? colors.white : colors.textMuted }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.chipText, { color: active ? colors.white : colors.textMuted }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -202,6 +204,8 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     maxWidth: '100%',
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     borderRadius: radii.pill,
     borderWidth: 1,
     paddingHorizontal: spacing.md,

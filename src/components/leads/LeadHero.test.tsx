@@ -107,12 +107,11 @@ describe('LeadHero', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Mark follow-up done' }));
     fireEvent.press(screen.getByRole('button', { name: 'Clear follow-up' }));
     expect([a.onReschedule, a.onMarkDone, a.onClear].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
-    expect(screen.getByRole('button', { name: 'Reschedule' }).props.hitSlop).toEqual({
-      top: 8,
-      bottom: 8,
-      left: 8,
-      right: 8,
-    });
+    // a thumb's target by the box itself (the web ignores hitSlop): 44 × 44 at least
+    for (const name of ['Reschedule', 'Mark follow-up done', 'Clear follow-up']) {
+      const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+      expect([style.minWidth, style.minHeight]).toEqual([44, 44]);
+    }
 
     screen.unmount();
     const b = renderHero(LEAD, true);

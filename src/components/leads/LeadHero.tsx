@@ -11,6 +11,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { touchRow, touchTarget } from '../../theme/touchTarget';
 import { typography } from '../../theme/typography';
 import { sourceIconName } from '../../utils/sourceIcon';
 
@@ -24,8 +25,6 @@ export const BANNER_LOOKS = {
 export function bannerLook(status: unknown) {
   return status === 'overdue' || status === 'today' ? BANNER_LOOKS[status] : BANNER_LOOKS.upcoming;
 }
-
-const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** Copies the number and says so; a failed copy is not worth troubling the user with. */
 export async function copyPhone(phone: string): Promise<void> {
@@ -67,7 +66,7 @@ export const LeadHero = memo(function LeadHero({
   return (
     <View style={styles.hero} testID="lead-hero">
       <View style={styles.nameRow}>
-        <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.name} accessibilityRole="header">
           {name}
         </Text>
         {phone ? (
@@ -75,12 +74,10 @@ export const LeadHero = memo(function LeadHero({
             accessibilityRole="button"
             accessibilityLabel={`Copy phone ${phone}`}
             onPress={() => copyPhone(phone)}
-            style={styles.phonePill}
+            style={[touchRow, styles.phonePill]}
           >
             <Icon name="phone" size={12} color={colors.primaryDark} />
-            <Text style={styles.phoneText} numberOfLines={1}>
-              {phone}
-            </Text>
+            <Text style={styles.phoneText}>{phone}</Text>
             <Icon name="copy" size={12} color={colors.primaryDark} />
           </Pressable>
         ) : null}
@@ -88,7 +85,7 @@ export const LeadHero = memo(function LeadHero({
 
       <View style={styles.sourceRow}>
         <Icon name={sourceIconName(lead?.source)} size={13} color={colors.textMuted} />
-        <Text style={styles.sourceText} numberOfLines={1}>
+        <Text style={styles.sourceText}>
           {' '}
           {source} · {displayText(lead?.date)}
         </Text>
@@ -108,7 +105,7 @@ export const LeadHero = memo(function LeadHero({
                 testID="lead-hero-tag"
               >
                 <View style={[styles.dot, { backgroundColor: color }]} />
-                <Text style={[styles.tagText, { color: readableOnTint(color, '18') }]} numberOfLines={1}>
+                <Text style={[styles.tagText, { color: readableOnTint(color, '18') }]}>
                   {displayText(tag.name)}
                 </Text>
               </View>
@@ -123,15 +120,13 @@ export const LeadHero = memo(function LeadHero({
           testID="follow-up-banner"
         >
           <Icon name={look.icon} size={16} color={look.fg} testID={`follow-up-banner-icon-${look.icon}`} />
-          <Text style={[styles.bannerText, { color: look.fg }]} numberOfLines={1}>
-            {displayText(lead?.follow_up_label)}
-          </Text>
+          <Text style={[styles.bannerText, { color: look.fg }]}>{displayText(lead?.follow_up_label)}</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Reschedule"
             disabled={saving}
             onPress={onReschedule}
-            hitSlop={HIT_SLOP}
+            style={touchTarget}
           >
             <Text style={[styles.link, { color: look.fg }]}>Reschedule</Text>
           </Pressable>
@@ -140,7 +135,7 @@ export const LeadHero = memo(function LeadHero({
             accessibilityLabel="Mark follow-up done"
             disabled={saving}
             onPress={onMarkDone}
-            hitSlop={HIT_SLOP}
+            style={touchTarget}
           >
             <Icon name="check" size={18} color={colors.success} />
           </Pressable>
@@ -149,7 +144,7 @@ export const LeadHero = memo(function LeadHero({
             accessibilityLabel="Clear follow-up"
             disabled={saving}
             onPress={onClear}
-            hitSlop={HIT_SLOP}
+            style={touchTarget}
           >
             <Icon name="x" size={18} color={look.fg} />
           </Pressable>
@@ -163,7 +158,7 @@ export const LeadHero = memo(function LeadHero({
             accessibilityLabel="Set date"
             disabled={saving}
             onPress={onSetFollowUp}
-            hitSlop={HIT_SLOP}
+            style={touchTarget}
           >
             <Text style={[styles.link, { color: colors.primaryDark }]}>Set date</Text>
           </Pressable>
@@ -175,7 +170,8 @@ export const LeadHero = memo(function LeadHero({
 
 const styles = StyleSheet.create({
   hero: { gap: spacing.sm, paddingHorizontal: spacing.lg, marginBottom: spacing.md },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // at large text sizes the phone goes below the name rather than squeezing it
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   name: {
     flexShrink: 1,
     fontSize: typography.size.hero,
@@ -200,7 +196,7 @@ const styles = StyleSheet.create({
   sourceRow: { flexDirection: 'row', alignItems: 'center' },
   sourceText: { flexShrink: 1, fontSize: typography.size.md, color: colors.textMuted },
   badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs + 2 },
-  tagBase: { maxWidth: '60%', borderRadius: radii.pill, backgroundColor: colors.surface },
+  tagBase: { maxWidth: '100%', borderRadius: radii.pill, backgroundColor: colors.surface },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -214,14 +210,21 @@ const styles = StyleSheet.create({
   tagText: { flexShrink: 1, fontSize: typography.size.base, fontWeight: typography.weight.medium },
   banner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: spacing.md,
+    gap: spacing.sm,
     borderWidth: 1,
     borderRadius: radii.lg,
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 2,
+    paddingVertical: spacing.xs,
   },
-  bannerText: { flex: 1, fontSize: typography.size.md, fontWeight: typography.weight.semibold },
+  bannerText: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    fontSize: typography.size.md,
+    fontWeight: typography.weight.semibold,
+  },
   link: {
     fontSize: typography.size.md,
     fontWeight: typography.weight.semibold,
@@ -236,7 +239,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 2,
+    paddingVertical: spacing.xs,
   },
   noFollowUpText: { flex: 1, fontStyle: 'italic', fontSize: typography.size.md, color: colors.textMuted },
 });

@@ -24,9 +24,7 @@ export const LeadTags = memo(function LeadTags({ tags }: Props) {
             testID="lead-tag"
           >
             <View style={[styles.dot, { backgroundColor: color }]} />
-            <Text style={[styles.name, { color: readableOnTint(color, '1A') }]} numberOfLines={1}>
-              {displayText(tag.name)}
-            </Text>
+            <Text style={[styles.name, { color: readableOnTint(color, '1A') }]}>{displayText(tag.name)}</Text>
           </View>
         );
       })}

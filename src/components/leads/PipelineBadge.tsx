@@ -27,7 +27,7 @@ export const PipelineBadge = memo(function PipelineBadge({ label, color }: Props
       testID="pipeline-badge"
     >
       <View style={[styles.dot, { backgroundColor: fg }]} />
-      <Text style={[styles.label, { color: stage ? readableOnTint(stage, '18') : fg }]} numberOfLines={1}>
+      <Text style={[styles.label, { color: stage ? readableOnTint(stage, '18') : fg }]}>
         {displayText(label)}
       </Text>
     </View>

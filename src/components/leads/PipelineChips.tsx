@@ -5,6 +5,7 @@ import { toggleState } from '../common/toggleState';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { MIN_TARGET } from '../../theme/touchTarget';
 import { typography } from '../../theme/typography';
 
 type Variant = 'filter' | 'stage';
@@ -39,7 +40,10 @@ export const PipelineChips = memo(function PipelineChips({
   disabled = false,
   variant = 'filter',
 }: Props) {
-  const names = Array.isArray(pipelines) ? pipelines.filter((p): p is string => typeof p === 'string') : [];
+  // a blank stage name would be a chip with nothing to read or say
+  const names = Array.isArray(pipelines)
+    ? pipelines.filter((p): p is string => typeof p === 'string' && p.trim() !== '')
+    : [];
   const look = variant === 'stage' ? LOOK.stage : LOOK.filter;
   return (
     <ScrollView
@@ -61,10 +65,7 @@ export const PipelineChips = memo(function PipelineChips({
             onPress={disabled ? undefined : () => onSelect(name)}
             style={[styles.chip, active ? look.active : look.inactive, disabled && styles.disabled]}
           >
-            <Text
-              style={[styles.label, { color: active ? look.activeText : look.inactiveText }]}
-              numberOfLines={1}
-            >
+            <Text style={[styles.label, { color: active ? look.activeText : look.inactiveText }]}>
               {name}
             </Text>
           </Pressable>
@@ -85,6 +86,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   chip: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     borderRadius: radii.pill,
     borderWidth: 1,
     paddingHorizontal: spacing.md + 2,

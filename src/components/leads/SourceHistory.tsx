@@ -6,6 +6,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 import { sourceIconName } from '../../utils/sourceIcon';
 
@@ -72,5 +73,5 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   detail: { fontSize: typography.size.base, color: colors.textMuted },
-  when: { fontSize: typography.size.sm, color: colors.textLight },
+  when: { fontSize: typography.size.sm, color: textColors.light },
 });

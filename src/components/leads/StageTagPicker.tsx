@@ -8,6 +8,7 @@ import type { Id, Tag } from '../../api/types';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { MIN_TARGET } from '../../theme/touchTarget';
 import { typography } from '../../theme/typography';
 
 const REMOVING = Symbol('removing');
@@ -74,7 +75,8 @@ export function StageTagPicker({ leadId, stage, tags, onSaved }: Props) {
   if (!loaded || loaded.stage !== stageName) {
     return <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading tags" />;
   }
-  const stageTags = loaded.tags;
+  // a tag without a name could not be told from another, nor read out
+  const stageTags = loaded.tags.filter((tag) => displayText(tag.name).trim() !== '');
   if (stageTags.length === 0) {
     return <Text style={styles.empty}>No tags defined for this stage yet.</Text>;
   }
@@ -111,7 +113,6 @@ export function StageTagPicker({ leadId, stage, tags, onSaved }: Props) {
             )}
             <Text
               style={[styles.name, { color: isPresent ? readableOnTint(color, '1A') : colors.textMuted }]}
-              numberOfLines={1}
             >
               {name}
             </Text>
@@ -130,6 +131,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs + 2,
     maxWidth: '100%',
+    minHeight: MIN_TARGET,
     borderRadius: radii.pill,
     borderWidth: 1,
     paddingHorizontal: spacing.md,

@@ -1,4 +1,4 @@
-import { startTransition, useRef, useState } from 'react';
+import { startTransition, useRef, useState, type Ref } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -50,11 +50,12 @@ export function showLoginError(error: unknown): void {
 }
 
 /** A label above a text input, drawn like the shared form field. */
-function Field({ label, ...input }: TextInputProps & { label: string }) {
+function Field({ label, inputRef, ...input }: TextInputProps & { label: string; inputRef?: Ref<TextInput> }) {
   return (
     <View style={styles.field}>
       <Text style={fieldStyles.label}>{label}</Text>
       <TextInput
+        ref={inputRef}
         accessibilityLabel={label}
         placeholderTextColor={colors.textLight}
         {...input}
@@ -71,6 +72,7 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   // Set at once on a tap, before the busy state is drawn: a second tap meanwhile sends nothing.
   const signingIn = useRef(false);
+  const passwordInput = useRef<TextInput>(null);
 
   const handleLogin = async (force = false) => {
     const trimmedEmail = email.trim();
@@ -138,9 +140,16 @@ export function LoginScreen() {
             autoComplete="email"
             textContentType="emailAddress"
             inputMode="email"
+            // the keyboard's next key (Enter on the web) goes on to the password
+            returnKeyType="next"
+            submitBehavior="submit"
+            blurOnSubmit={false}
+            onSubmitEditing={() => passwordInput.current?.focus()}
           />
           <Field
             label="Password"
+            inputRef={passwordInput}
+            returnKeyType="go"
             value={password}
             onChangeText={setPassword}
             placeholder="••••••••"

@@ -20,6 +20,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { MIN_TARGET } from '../../theme/touchTarget';
 import { typography } from '../../theme/typography';
 import { sourceIconName } from '../../utils/sourceIcon';
 
@@ -55,18 +56,14 @@ const QueueLeadCard = memo(function QueueLeadCard({
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{queueInitials(lead.name)}</Text>
       </View>
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-      </Text>
+      <Text style={styles.name}>{name}</Text>
       <Text style={styles.phone}>{displayText(lead.phone)}</Text>
       <View style={styles.centred}>
         <PipelineBadge label={lead.pipeline} color={lead.pipeline_color} />
       </View>
       <View style={styles.sourceRow}>
         <Icon name={sourceIconName(lead.source)} size={13} color={colors.textMuted} />
-        <Text style={styles.source} numberOfLines={1}>
-          {campaign ? `${source} · ${campaign}` : source}
-        </Text>
+        <Text style={styles.source}>{campaign ? `${source} · ${campaign}` : source}</Text>
       </View>
       {followUp ? (
         <View style={[styles.pill, { backgroundColor: pill.bg }]} testID="queue-follow-up-pill">
@@ -278,7 +275,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   pillText: { fontSize: typography.size.base, fontWeight: typography.weight.semibold },
-  link: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
+  link: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: MIN_TARGET },
   linkText: { fontSize: typography.size.md, fontWeight: typography.weight.semibold, color: colors.primary },
   row: { flexDirection: 'row', gap: spacing.md },
 });

@@ -6,6 +6,7 @@ import { LIVE_RELOAD_MS, MyCallsScreen } from './MyCallsScreen';
 import { UPLOAD_WAIT_MS } from './components/syncBeforeLoad';
 import { CallSyncService } from '../../services/callSync/CallSyncService';
 import { colors } from '../../theme/colors';
+import { textColors } from '../../theme/textColors';
 import { trackAppState } from '../../test/appState';
 import { API, setupMswServer } from '../../test/mswServer';
 import { renderInStack } from '../../test/renderInStack';
@@ -146,7 +147,7 @@ describe('MyCallsScreen', () => {
     await settle();
     expect(fillWidths()).toEqual([null, null]);
     expect(
-      screen.getAllByText('0').some((t) => StyleSheet.flatten(t.props.style).color === colors.textLight),
+      screen.getAllByText('0').some((t) => StyleSheet.flatten(t.props.style).color === textColors.light),
     ).toBe(true);
     expect(screen.getByText('0%')).toBeTruthy();
     expect(screen.getByText('No calls in this window')).toBeTruthy();

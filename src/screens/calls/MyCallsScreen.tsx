@@ -30,6 +30,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 import { formatISTTime } from '../../utils/date';
 
@@ -192,9 +193,7 @@ export function MyCallsScreen() {
       <PeriodChips period={period} onChange={changePeriod} />
       <View style={styles.live}>
         <View style={[styles.liveDot, { backgroundColor: busy ? colors.warning : colors.success }]} />
-        <Text style={styles.liveText} numberOfLines={1}>
-          {liveText}
-        </Text>
+        <Text style={styles.liveText}>{liveText}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Check for new calls"
@@ -253,9 +252,7 @@ const DayByDay = memo(function DayByDay({ days }: { days: Day[] }) {
         const share = dayBarPercent(calls, busiest);
         return (
           <View key={keys[index]} style={styles.dayRow} testID="day-row">
-            <Text style={[styles.dayLabel, day.is_today === true && styles.today]} numberOfLines={1}>
-              {text(day.label)}
-            </Text>
+            <Text style={[styles.dayLabel, day.is_today === true && styles.today]}>{text(day.label)}</Text>
             <View style={styles.track}>
               {share > 0 ? (
                 <View testID="day-bar-fill" style={[styles.fill, { width: `${share}%` }]} />
@@ -282,10 +279,8 @@ const RecentCallRow = memo(function RecentCallRow({ call, first, onOpenLead }: R
     <>
       <View style={[styles.dot, { backgroundColor: colourOr(call.status_color, colors.textLight) }]} />
       <View style={styles.recentTexts}>
-        <Text style={styles.leadName} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.recentMeta} numberOfLines={1}>
+        <Text style={styles.leadName}>{name}</Text>
+        <Text style={styles.recentMeta}>
           <Text style={[styles.status, { color: readableOnWhite(call.status_color) }]}>{statusLabel}</Text>
           {tail}
         </Text>
@@ -350,7 +345,7 @@ const styles = StyleSheet.create({
     fontWeight: typography.weight.semibold,
     color: colors.text,
   },
-  zero: { color: colors.textLight },
+  zero: { color: textColors.light },
   dayConnected: { width: 40, fontSize: typography.size.base, color: colors.textMuted },
   recentHead: {
     ...card,

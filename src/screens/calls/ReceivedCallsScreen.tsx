@@ -29,6 +29,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { MIN_TARGET } from '../../theme/touchTarget';
 import { typography } from '../../theme/typography';
 
 export const LOAD_FAILED = 'Could not load received calls';
@@ -242,12 +243,8 @@ const ReceivedCallCard = memo(function ReceivedCallCard({ call, onOpenLead, onCo
         />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.meta} numberOfLines={1}>
-          {meta}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.meta}>{meta}</Text>
       </View>
     </>
   );
@@ -348,8 +345,8 @@ const styles = StyleSheet.create({
   title: { fontSize: typography.size.xl, fontWeight: typography.weight.semibold, color: colors.text },
   meta: { fontSize: typography.size.base, color: colors.textMuted, marginTop: 2 },
   play: {
-    width: 32,
-    height: 32,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     borderRadius: radii.circle,
     backgroundColor: colors.primary,
     alignItems: 'center',

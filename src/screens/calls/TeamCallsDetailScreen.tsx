@@ -127,7 +127,7 @@ export function TeamCallsDetailScreen({ route }: Props) {
   return (
     <View style={styles.screen} testID="TeamCallsDetailScreen">
       <Card style={styles.head}>
-        <Text style={styles.agentName} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.agentName} accessibilityRole="header">
           {text(agent.name)}
         </Text>
         <Text style={styles.agentMeta}>{`${text(agent.role)} · ${recent.length} calls in this window`}</Text>
@@ -168,12 +168,8 @@ const LoggedCallRow = memo(function LoggedCallRow({ call, onCall, onOpenLead }: 
       <View style={[styles.dot, { backgroundColor: colourOr(call.status_color, colors.textLight) }]} />
       <View style={styles.rowBody}>
         <View style={styles.rowTop}>
-          <Text style={styles.leadName} numberOfLines={1}>
-            {leadName}
-          </Text>
-          <Text style={[styles.status, { color: readableOnWhite(call.status_color) }]} numberOfLines={1}>
-            {status}
-          </Text>
+          <Text style={styles.leadName}>{leadName}</Text>
+          <Text style={[styles.status, { color: readableOnWhite(call.status_color) }]}>{status}</Text>
         </View>
         <Text style={styles.time}>{text(call.time_label)}</Text>
         {leadPhone ? (

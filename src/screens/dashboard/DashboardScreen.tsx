@@ -146,9 +146,7 @@ export function DashboardScreen() {
             </View>
             <View style={styles.callsTexts}>
               <Text style={styles.cardTitle}>My Call Activity</Text>
-              <Text style={styles.cardSubtitle} numberOfLines={1}>
-                Leads you called — tap for history
-              </Text>
+              <Text style={styles.cardSubtitle}>Leads you called — tap for history</Text>
             </View>
             <View style={styles.figure}>
               <Text style={[styles.figureValue, styles.todayValue]}>{String(numberOr0(myCalls.today))}</Text>

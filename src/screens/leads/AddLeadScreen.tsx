@@ -69,8 +69,11 @@ export function leadCreateBody(
 const isId = (value: unknown): value is Id =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 
+// a blank name could not be chosen knowingly, nor read out
 const sourceNames = (data: unknown): string[] =>
-  Array.isArray(data) ? data.filter((name): name is string => typeof name === 'string' && name !== '') : [];
+  Array.isArray(data)
+    ? data.filter((name): name is string => typeof name === 'string' && name.trim() !== '')
+    : [];
 
 export function AddLeadScreen() {
   const navigation = useNavigation<Navigation>();
@@ -229,13 +232,9 @@ export function AddLeadScreen() {
                 style={styles.assignRow}
               >
                 {assignee ? (
-                  <Text style={styles.assignee} numberOfLines={1}>
-                    {assignee.name || 'Agent'}
-                  </Text>
+                  <Text style={styles.assignee}>{assignee.name || 'Agent'}</Text>
                 ) : (
-                  <Text style={styles.unassigned} numberOfLines={1}>
-                    Unassigned — auto-assign rules apply
-                  </Text>
+                  <Text style={styles.unassigned}>Unassigned — auto-assign rules apply</Text>
                 )}
                 <Icon name="chevron-right" size={18} color={colors.textLight} />
               </Pressable>

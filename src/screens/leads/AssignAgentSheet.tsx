@@ -124,7 +124,7 @@ type RowProps = {
 };
 
 const AgentRow = memo(function AgentRow({ agent, selected, onPick }: RowProps) {
-  const name = displayText(agent.name);
+  const name = displayText(agent.name).trim();
   const color = hexColor(agent.color) ?? colors.primary;
   const leads = displayText(agent.leads) || '0';
   const role = displayText(agent.role);
@@ -144,9 +144,7 @@ const AgentRow = memo(function AgentRow({ agent, selected, onPick }: RowProps) {
         bg={tint(color, '22')}
       />
       <View style={styles.rowBody}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
         <Text style={styles.meta}>
           {role} · {leads} leads
         </Text>

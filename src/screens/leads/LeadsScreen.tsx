@@ -52,6 +52,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { MIN_TARGET } from '../../theme/touchTarget';
 import { typography } from '../../theme/typography';
 
 export const SEARCH_PAUSE_MS = 450;
@@ -77,8 +78,9 @@ const EMPTY: Lead[] = [];
 const INITIAL_ROWS = 6;
 const ROWS_PER_BATCH = 4;
 
+// A blank name would draw a chip with nothing to read or say: it is left out.
 const textList = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v.trim() !== '') : [];
 
 const keyOf = (lead: Lead, index: number) =>
   typeof lead.id === 'number' || typeof lead.id === 'string' ? String(lead.id) : `index:${index}`;
@@ -279,9 +281,7 @@ export function LeadsScreen() {
               style={[styles.section, active && styles.sectionActive]}
             >
               <Icon name={section.icon} size={15} color={fg} />
-              <Text style={[styles.sectionText, { color: fg }]} numberOfLines={1}>
-                {section.label}
-              </Text>
+              <Text style={[styles.sectionText, { color: fg }]}>{section.label}</Text>
             </Pressable>
           );
         })}
@@ -373,7 +373,7 @@ export function LeadsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bgAlt },
-  add: { minHeight: 36, paddingVertical: spacing.xs + 2, paddingHorizontal: spacing.md },
+  add: { minHeight: MIN_TARGET, paddingVertical: spacing.xs + 2, paddingHorizontal: spacing.md },
   sections: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -382,6 +382,7 @@ const styles = StyleSheet.create({
   },
   section: {
     flex: 1,
+    minHeight: MIN_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -393,7 +394,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   sectionActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  sectionText: { fontSize: typography.size.md, fontWeight: typography.weight.semibold },
+  sectionText: {
+    flexShrink: 1,
+    textAlign: 'center',
+    fontSize: typography.size.md,
+    fontWeight: typography.weight.semibold,
+  },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -412,7 +418,14 @@ const styles = StyleSheet.create({
     borderRadius: radii.xl,
     paddingHorizontal: spacing.md,
   },
-  searchInput: { flex: 1, paddingVertical: spacing.sm + 2, fontSize: typography.size.lg, color: colors.text },
+  // minWidth 0: a browser's input keeps a width of its own otherwise, and pushes the filter button off
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: spacing.sm + 2,
+    fontSize: typography.size.lg,
+    color: colors.text,
+  },
   filter: {
     width: 44,
     height: 44,

@@ -37,6 +37,7 @@ import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
+import { MIN_TARGET } from '../../theme/touchTarget';
 import { typography } from '../../theme/typography';
 
 export const THREAD_POLL_MS = 6000;
@@ -228,7 +229,7 @@ export function WhatsappChatScreen({ navigation, route }: Props) {
           <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
         </View>
         <View style={styles.headerTexts}>
-          <Text style={styles.headerName} numberOfLines={1} accessibilityRole="header">
+          <Text style={styles.headerName} accessibilityRole="header">
             {name.trim() || 'WhatsApp Lead'}
           </Text>
           {waId ? <Text style={styles.headerNumber}>{`+${waId}`}</Text> : null}
@@ -269,9 +270,7 @@ export function WhatsappChatScreen({ navigation, route }: Props) {
               style={styles.templateButton}
             >
               <Icon name="file-text" size={16} color={colors.whatsappText} />
-              <Text style={styles.templateLabel} numberOfLines={1}>
-                {chosen || 'Select WhatsApp Template'}
-              </Text>
+              <Text style={styles.templateLabel}>{chosen || 'Select WhatsApp Template'}</Text>
             </Pressable>
             {chosen ? (
               <Pressable
@@ -379,6 +378,7 @@ const styles = StyleSheet.create({
   templateRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   templateButton: {
     flex: 1,
+    minHeight: MIN_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,

@@ -7,6 +7,7 @@ import type { setupServer } from 'msw/native';
 import type { ComponentType, ReactElement } from 'react';
 import { format } from 'node:util';
 
+import { auditPressables } from './pressableAudit';
 import { malformedAnswer, type Answer, type Shape } from './shapes';
 import { AppErrorBoundary } from '../../App';
 import type { SessionUser } from '../../api/types';
@@ -171,6 +172,8 @@ export async function drawOnce(
   const settled = async (when: string) => {
     const problem = await settle(requests);
     if (problem) problems.push(`${when}, ${problem}`);
+    // whatever the answers were, what is drawn stays reachable and hittable
+    problems.push(...auditPressables(screen.UNSAFE_root).map((found) => `${when}, ${found}`));
   };
   try {
     const Drawn = entry.render;

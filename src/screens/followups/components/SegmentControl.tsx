@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../theme/colors';
 import { radii } from '../../../theme/radii';
 import { spacing } from '../../../theme/spacing';
+import { MIN_TARGET } from '../../../theme/touchTarget';
 import { typography } from '../../../theme/typography';
 
 export type SegmentOption<T extends string> = { value: T; label: string };
@@ -28,9 +29,7 @@ function SegmentControlInner<T extends string>({ options, value, onChange }: Pro
             onPress={() => onChange(option.value)}
             style={[styles.segment, active && styles.active]}
           >
-            <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
-              {option.label}
-            </Text>
+            <Text style={[styles.label, active && styles.activeLabel]}>{option.label}</Text>
           </Pressable>
         );
       })}
@@ -53,10 +52,16 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 36,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: spacing.xs,
     borderRadius: radii.lg,
   },
   active: { backgroundColor: colors.surface },
-  label: { fontSize: typography.size.md, fontWeight: typography.weight.semibold, color: colors.textMuted },
+  label: {
+    textAlign: 'center',
+    fontSize: typography.size.md,
+    fontWeight: typography.weight.semibold,
+    color: colors.textMuted,
+  },
   activeLabel: { color: colors.text },
 });

@@ -5,6 +5,7 @@ import { toggleState } from '../../../components/common/toggleState';
 import { colors } from '../../../theme/colors';
 import { radii } from '../../../theme/radii';
 import { spacing } from '../../../theme/spacing';
+import { MIN_TARGET } from '../../../theme/touchTarget';
 import { typography } from '../../../theme/typography';
 
 type Props = {
@@ -43,9 +44,7 @@ const SourceChip = memo(function SourceChip({ name, active, onChoose }: ChipProp
       onPress={() => onChoose(name)}
       style={[styles.chip, active ? styles.active : styles.inactive]}
     >
-      <Text style={[styles.chipText, active && styles.chipTextActive]} numberOfLines={1}>
-        {name}
-      </Text>
+      <Text style={[styles.chipText, active && styles.chipTextActive]}>{name}</Text>
     </Pressable>
   );
 });
@@ -61,6 +60,8 @@ const styles = StyleSheet.create({
   required: { color: colors.danger },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     borderRadius: radii.pill,
     borderWidth: 1,
     paddingHorizontal: spacing.md,

@@ -119,9 +119,7 @@ export const AssignedToCard = memo(function AssignedToCard({ assigned, saving, o
   return (
     <DetailCard title="Assigned To" busy={saving}>
       <View style={styles.assignedRow}>
-        <Text style={styles.assigned} numberOfLines={1}>
-          {displayText(assigned) || 'Unassigned'}
-        </Text>
+        <Text style={styles.assigned}>{displayText(assigned) || 'Unassigned'}</Text>
         <Button label="Change" variant="ghost" fullWidth={false} onPress={onChange} />
       </View>
     </DetailCard>

@@ -21,7 +21,7 @@ export function AccountChips({ accounts, chosen, onChoose }: Props) {
         return (
           <Chip
             key={`${String(id)}-${index}`}
-            label={textOf(account.label) || 'Account'}
+            label={textOf(account.label).trim() || 'Account'}
             active={chosen !== undefined && String(chosen) === String(id)}
             onPress={() => onChoose(id)}
           />

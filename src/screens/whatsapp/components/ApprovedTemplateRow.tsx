@@ -32,9 +32,7 @@ export const ApprovedTemplateRow = memo(function ApprovedTemplateRow({ template,
     >
       <Icon name="file-text" size={18} color={chosen ? colors.whatsapp : colors.textMuted} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={styles.name}>{title}</Text>
         {body ? (
           <Text style={styles.body} numberOfLines={2}>
             {body}

@@ -36,9 +36,7 @@ export const ConversationRow = memo(function ConversationRow({ conversation, onP
       </View>
       <View style={styles.texts}>
         <View style={styles.line}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
           {time ? <Text style={styles.time}>{time}</Text> : null}
         </View>
         <View style={styles.line}>

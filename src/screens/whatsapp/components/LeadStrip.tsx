@@ -14,9 +14,7 @@ export function LeadStrip({ name, phone }: { name: string; phone: string }) {
         <Icon name="message-circle" size={20} color={colors.white} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name.trim() || 'Lead'}
-        </Text>
+        <Text style={styles.name}>{name.trim() || 'Lead'}</Text>
         {phone ? <Text style={styles.phone}>{phone}</Text> : null}
       </View>
     </View>

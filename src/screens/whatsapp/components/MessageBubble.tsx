@@ -48,9 +48,7 @@ export const MessageBubble = memo(function MessageBubble({ message, onOpenMedia 
             style={styles.file}
           >
             <Icon name="file" size={18} color={colors.whatsappMeta} />
-            <Text style={styles.fileName} numberOfLines={1}>
-              {textOf(message.media_name) || 'Attachment'}
-            </Text>
+            <Text style={styles.fileName}>{textOf(message.media_name) || 'Attachment'}</Text>
           </Pressable>
         )
       ) : null}
