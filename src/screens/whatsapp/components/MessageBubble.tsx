@@ -6,6 +6,7 @@ import { colors } from '../../../theme/colors';
 import { Icon } from '../../../theme/Icon';
 import { radii } from '../../../theme/radii';
 import { spacing } from '../../../theme/spacing';
+import { MIN_TARGET } from '../../../theme/touchTarget';
 import { typography } from '../../../theme/typography';
 import { deliveryMark, textOf } from '../whatsappRules';
 
@@ -76,6 +77,7 @@ const styles = StyleSheet.create({
   file: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: MIN_TARGET,
     gap: spacing.sm,
     padding: spacing.sm,
     borderRadius: radii.md,
