@@ -36,6 +36,8 @@ export type AppOptions = {
   failRate?: number;
   /** Announce an app release on GET /app-release. */
   releaseEnabled?: boolean;
+  /** Add a lead with a long history and a team of 50 agents to the first institute. */
+  large?: boolean;
 };
 
 /** Largest request body the API reads. */
@@ -66,6 +68,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     password: resolved.password,
     now: resolved.now(),
     releaseEnabled: resolved.releaseEnabled,
+    large: options.large ?? false,
   });
   const ctx: AppContext = { store, now: resolved.now, options: resolved };
 

@@ -17,6 +17,8 @@ export type ServerSettings = {
   latencyMs: number;
   failRate: number;
   releaseEnabled: boolean;
+  /** Adds a lead with a long history and a team of 50 agents (DEMO_LARGE=1). */
+  large: boolean;
   webDir: string;
   apiOnly: boolean;
 };
@@ -26,7 +28,7 @@ function numberFrom(text: string | undefined, fallback: number): number {
   return text !== undefined && text.trim() !== '' && Number.isFinite(n) ? n : fallback;
 }
 
-/** PORT, HOST, DEMO_SEED, DEMO_PASSWORD, DEMO_LATENCY_MS, DEMO_FAIL_RATE, DEMO_RELEASE, WEB_DIR. */
+/** PORT, HOST, DEMO_SEED, DEMO_PASSWORD, DEMO_LATENCY_MS, DEMO_FAIL_RATE, DEMO_RELEASE, DEMO_LARGE, WEB_DIR. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerSettings {
   return {
     host: env.HOST || '127.0.0.1',
@@ -36,6 +38,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerS
     latencyMs: numberFrom(env.DEMO_LATENCY_MS, 0),
     failRate: numberFrom(env.DEMO_FAIL_RATE, 0),
     releaseEnabled: env.DEMO_RELEASE === '1',
+    large: env.DEMO_LARGE === '1',
     webDir: env.WEB_DIR || 'dist',
     apiOnly: argv.includes('--api-only'),
   };
@@ -74,6 +77,7 @@ export function createWebApp(settings: ServerSettings): Hono {
     latencyMs: settings.latencyMs,
     failRate: settings.failRate,
     releaseEnabled: settings.releaseEnabled,
+    large: settings.large,
   });
   const root = new Hono();
   root.use('*', async (c, next) => {

@@ -1,4 +1,5 @@
 import { demoPasswordHash } from '../rules/secrets';
+import { seedLarge } from './largeSeed';
 import { DEMO_ACCOUNTS, TENANTS, type DemoTenant } from './accounts';
 import { mulberry32, type Random } from './random';
 import { DAY_MS, HOUR_MS, MINUTE_MS, istAt, istStartOfDay } from './time';
@@ -20,7 +21,14 @@ import type {
 // due-today and upcoming follow-ups exist whenever the server starts; everything
 // else follows from the seed alone.
 
-export type SeedOptions = { seed: number; password: string; now: Date; releaseEnabled: boolean };
+export type SeedOptions = {
+  seed: number;
+  password: string;
+  now: Date;
+  releaseEnabled: boolean;
+  /** Adds a lead with a long history and a team of 50 agents to the first institute. */
+  large?: boolean;
+};
 
 const STAGES: Omit<Stage, 'id'>[] = [
   { name: 'New', color: '#3B82F6', bgColor: '#EFF6FF', sortOrder: 1, isDefault: true, terminal: false },
@@ -275,6 +283,7 @@ export function seedStore(options: SeedOptions): Store {
   for (const def of TENANTS) {
     store.tenants.push(seedTenant(store, def, rnd, options, def.id === 1));
   }
+  if (options.large) seedLarge(store, store.tenants[0], options);
   store.release = options.releaseEnabled
     ? {
         version: '1.1.0',
