@@ -33,12 +33,12 @@ async function waitFor(url: string, child: ChildProcess, timeoutMs = 60_000): Pr
   throw new Error(`the demo server did not answer at ${url}`);
 }
 
-/** Serves `webDir` with the demo API on `port` until `stop`. */
-export async function serve(webDir: string, port: number): Promise<Served> {
+/** Serves `webDir` with the demo API on `port` until `stop`; `env` adds demo server settings. */
+export async function serve(webDir: string, port: number, env: Record<string, string> = {}): Promise<Served> {
   const origin = `http://127.0.0.1:${port}`;
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), WEB_DIR: webDir },
+    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port), WEB_DIR: webDir },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
