@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { useAfterFirstPaint } from './useAfterFirstPaint';
+
 /**
  * How many rows of each list a page draws when `budget` rows are drawn in all, the lists
  * taking them in page order: a list gets rows only once the lists above it are complete.
@@ -14,22 +16,31 @@ export function shareRows(budget: number, counts: number[]): number[] {
   });
 }
 
-type Options = { first: number; step: number };
+type Options = {
+  first: number;
+  step: number;
+  /** Lists longer than `first` in all draw their rows only after the page's first paint. */
+  deferLong?: boolean;
+};
 
 /**
  * Draws the long lists of a scrolling page a step at a time: `first` rows at once, `step`
  * more each time the user scrolls within a screen of the end, so a page with hundreds of
  * rows shows its top as soon as a short one does. Whatever sits below a list that is not
  * complete waits for it (`ready(i)`), so the page never shows a later part above rows
- * still to come. Spread `scrollProps` on the page's ScrollView.
+ * still to come. With `deferLong`, a page whose lists are longer than `first` paints its top
+ * before any of their rows. Spread `scrollProps` on the page's ScrollView.
  */
-export function useStepRows(counts: number[], { first, step }: Options) {
+export function useStepRows(counts: number[], { first, step, deferLong = false }: Options) {
   const [budget, setBudget] = useState(first);
   // the counts as a value, so a new array of the same counts changes nothing
   const key = counts.join(',');
   const lists = useMemo(() => key.split(',').map((n) => Math.max(0, Number(n) || 0)), [key]);
-  const done = budget >= lists.reduce((sum, n) => sum + n, 0);
-  const shown = useMemo(() => shareRows(budget, lists), [budget, lists]);
+  const total = lists.reduce((sum, n) => sum + n, 0);
+  const done = budget >= total;
+  const painted = useAfterFirstPaint(deferLong && total > first);
+  const drawn = deferLong && total > first && !painted ? 0 : budget;
+  const shown = useMemo(() => shareRows(drawn, lists), [drawn, lists]);
 
   const size = useRef({ viewport: 0, content: 0, offset: 0 });
   const check = useCallback(() => {
