@@ -34,3 +34,16 @@ export const SIGN_IN_REQUESTS: Record<string, { email: string; max: number }> = 
   Manager: { email: 'manager@sunrise.test', max: 5 },
   Admin: { email: 'admin@sunrise.test', max: 5 },
 };
+
+/**
+ * Request rounds from the tap that opens each screen until it settles (seed size), at
+ * most: a request that leaves only once another has ended is one more round. A screen
+ * that waits on fewer lowers its number here.
+ */
+export const SCREEN_ROUNDS: Record<string, number> = {
+  'admin dashboard': 2,
+  'leads list': 1,
+  'lead detail': 2,
+  'agents list': 1,
+  'team calls': 1,
+};

@@ -44,7 +44,8 @@ export async function serve(webDir: string, port: number, env: Record<string, st
   });
   const stop = () =>
     new Promise<void>((resolve) => {
-      if (child.exitCode !== null || !child.pid) return resolve();
+      // ended already, by itself or by a signal (then only signalCode is set)
+      if (child.exitCode !== null || child.signalCode !== null || !child.pid) return resolve();
       child.on('exit', () => resolve());
       try {
         process.kill(-child.pid, 'SIGTERM');
