@@ -87,15 +87,16 @@ class SignedIn {
     this.recording = true;
     const from = (await page.evaluate('performance.now()')) as number;
     await tap();
-    await page.waitForFunction(
+    // the moment is taken in the page as the content is found, not after a busy page answers
+    const found = await page.waitForFunction(
       ([selector, wanted]) =>
         Array.from(document.querySelectorAll(selector)).some(
           (el) => !wanted || el.textContent?.includes(wanted),
-        ),
+        ) && performance.now(),
       [content, text ?? ''] as const,
       { timeout: 60_000 },
     );
-    const shown = (await page.evaluate('performance.now()')) as number;
+    const shown = (await found.jsonValue()) as number;
     await page.waitForTimeout(SETTLE_MS);
     this.recording = false;
     const probe = (await page.evaluate('window.__bench')) as Probe;

@@ -29,24 +29,27 @@ type Options = {
  * rows shows its top as soon as a short one does. Whatever sits below a list that is not
  * complete waits for it (`ready(i)`), so the page never shows a later part above rows
  * still to come. With `deferLong`, a page whose lists are longer than `first` paints its top
- * before any of their rows. Spread `scrollProps` on the page's ScrollView.
+ * before any of their rows, then draws `step` of them. Spread `scrollProps` on the page's
+ * ScrollView.
  */
 export function useStepRows(counts: number[], { first, step, deferLong = false }: Options) {
-  const [budget, setBudget] = useState(first);
+  const [steps, setSteps] = useState(0);
   // the counts as a value, so a new array of the same counts changes nothing
   const key = counts.join(',');
   const lists = useMemo(() => key.split(',').map((n) => Math.max(0, Number(n) || 0)), [key]);
   const total = lists.reduce((sum, n) => sum + n, 0);
-  const done = budget >= total;
-  const painted = useAfterFirstPaint(deferLong && total > first);
-  const drawn = deferLong && total > first && !painted ? 0 : budget;
+  // a deferred page starts after its paint with one step, so no task draws `first` long rows
+  const long = deferLong && total > first;
+  const painted = useAfterFirstPaint(long);
+  const drawn = (long ? (painted ? step : 0) : first) + steps * step;
+  const done = drawn >= total;
   const shown = useMemo(() => shareRows(drawn, lists), [drawn, lists]);
 
   const size = useRef({ viewport: 0, content: 0, offset: 0 });
   const check = useCallback(() => {
     const { viewport, content, offset } = size.current;
-    if (!done && viewport > 0 && offset + 2 * viewport >= content) setBudget((b) => b + step);
-  }, [done, step]);
+    if (!done && viewport > 0 && offset + 2 * viewport >= content) setSteps((n) => n + 1);
+  }, [done]);
 
   const scrollProps = useMemo(
     () => ({

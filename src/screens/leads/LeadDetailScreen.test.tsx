@@ -530,23 +530,23 @@ describe('a long history', () => {
   const counts = () =>
     ['enquiry-entry', 'source-step', 'timeline-entry'].map((id) => screen.queryAllByTestId(id).length);
 
-  it('draws 20 rows after its cards, 10 more for each scroll within a screen of the end, and the rest after them', async () => {
+  it('draws 10 rows after its cards, 10 more for each scroll within a screen of the end, and the rest after them', async () => {
     serve({ lead: LONG, activities: ENTRIES });
     await openDetail(ADMIN);
     expect(screen.getByText('Enquiry Journey · 50 enquiries')).toBeTruthy();
-    await waitFor(() => expect(counts()).toEqual([20, 0, 0]));
+    await waitFor(() => expect(counts()).toEqual([10, 0, 0]));
     // what follows an unfinished list waits for it
     expect(screen.queryByText('Source History')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Delete Lead' })).toBeNull();
 
     // further than a screen from the end: nothing more
     scrollTo(1000, 2601);
-    expect(counts()).toEqual([20, 0, 0]);
+    expect(counts()).toEqual([10, 0, 0]);
     // within a screen of it: one step
     scrollTo(1000, 2600);
-    expect(counts()).toEqual([30, 0, 0]);
+    expect(counts()).toEqual([20, 0, 0]);
 
-    for (let i = 0; i < 8; i += 1) scrollTo(0, 0);
+    for (let i = 0; i < 9; i += 1) scrollTo(0, 0);
     expect(counts()).toEqual([50, 50, 10]);
     expect(screen.getByText('Source History')).toBeTruthy();
     expect(screen.getByText('Activity Timeline')).toBeTruthy();

@@ -69,8 +69,8 @@ const NO_FOLLOW_UP = { next_follow_up_at: null, follow_up_label: null, follow_up
 
 // The history's rows (enquiries, sources, timeline entries) drawn at first: more than the
 // richest usual lead has, which is drawn whole at once. A lead with more draws its header
-// and cards first, these rows a frame later, and further rows a step at a time as the
-// user scrolls towards them, so it shows as fast as a usual one.
+// and cards first, one step of rows a frame later, and further steps as the user scrolls
+// towards them, so it shows as fast as a usual one.
 const HISTORY_ROWS = { first: 20, step: 10, deferLong: true };
 
 const lengthOf = (list: unknown) => (Array.isArray(list) ? list.length : 0);
