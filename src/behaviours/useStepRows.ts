@@ -48,8 +48,10 @@ export function useStepRows(counts: number[], { first, step, deferLong = false }
   const size = useRef({ viewport: 0, content: 0, offset: 0 });
   const check = useCallback(() => {
     const { viewport, content, offset } = size.current;
+    // a deferred page's first rows come with its paint, not with its first layout
+    if (long && !painted) return;
     if (!done && viewport > 0 && offset + 2 * viewport >= content) setSteps((n) => n + 1);
-  }, [done]);
+  }, [done, long, painted]);
 
   const scrollProps = useMemo(
     () => ({
