@@ -9,6 +9,16 @@ export const BUDGETS = {
   firstInput: 1.2,
   /** sign-in to the tab bar, at most this times the baseline's plus the sign-in request */
   signIn: 1.3,
+  /** the lead with 600 history entries: tap to content at most this times a seeded lead's */
+  largeLeadContent: 1.3,
+  /** ... with no task longer than this, in ms */
+  largeLeadLongestTaskMs: 100,
+  /** ... and at most this times a seeded lead's DOM nodes */
+  largeLeadDomNodes: 2,
+  /** with 50 agents, the admin dashboard's blocking from sign-in at most this times the seed size's */
+  largeTeamBlocking: 1.2,
+  /** rows mounted by a long list, at most this many screens' worth */
+  listScreens: 3,
 };
 
 /**
@@ -23,4 +33,17 @@ export const SIGN_IN_REQUESTS: Record<string, { email: string; max: number }> = 
   Counsellor: { email: 'counsellor@sunrise.test', max: 7 },
   Manager: { email: 'manager@sunrise.test', max: 5 },
   Admin: { email: 'admin@sunrise.test', max: 5 },
+};
+
+/**
+ * Request rounds from the tap that opens each screen until it settles (seed size), at
+ * most: a request that leaves only once another has ended is one more round. A screen
+ * that waits on fewer lowers its number here.
+ */
+export const SCREEN_ROUNDS: Record<string, number> = {
+  'admin dashboard': 2,
+  'leads list': 1,
+  'lead detail': 2,
+  'agents list': 1,
+  'team calls': 1,
 };

@@ -1,12 +1,16 @@
 // `npm run bench:check`, run in CI: the budgets that hold steady on any machine. Builds
 // the app and the baseline for the web, compares the gzip size of the JavaScript each
 // loads first, then signs in once per role (no CPU throttle: only counts matter) and
-// checks the requests sent on the way. Exits non-zero on a broken budget.
+// checks the requests sent on the way; then, on the demo server at its seed size and with
+// DEMO_LARGE=1, the DOM of the lead with a long history, the rows the long lists mount and
+// the request rounds of each screen. Exits non-zero on a broken budget.
 import { buildAll, outDir, type Platform, type Target } from './lib/build';
 import { webWeight } from './lib/bundle';
 import { duplicates, launch, visit } from './lib/measure';
+import { screensOf, type BigVisit, type Size } from './lib/bigData';
+import { leadVisit, teamVisit } from './lib/scenarios';
 import { freePort, serve } from './lib/servers';
-import { BUDGETS, SIGN_IN_REQUESTS } from './budgets';
+import { BUDGETS, SCREEN_ROUNDS, SIGN_IN_REQUESTS } from './budgets';
 
 const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
 
@@ -46,6 +50,49 @@ async function main(): Promise<number> {
         failures.push(`${role} sign-in sends ${requests.length} requests, budget ${max}`);
       if (twice.length)
         failures.push(`${role} sign-in sends the same request more than once: ${twice.join(', ')}`);
+    }
+    await served.stop();
+
+    const big: Partial<Record<Size, BigVisit>> = {};
+    for (const size of ['seed', 'large'] as const) {
+      const server = await serve(outDir('app', 'web'), port, size === 'large' ? { DEMO_LARGE: '1' } : {});
+      try {
+        const { lead, leads, name } = await leadVisit(browser, server.origin, 1);
+        big[size] = { lead, leads, leadName: name, ...(await teamVisit(browser, server.origin, 1)) };
+      } finally {
+        await server.stop();
+      }
+    }
+    const { seed, large } = big as Record<Size, BigVisit>;
+    const dom = large.lead.domNodes / seed.lead.domNodes;
+    results.push(
+      `lead with a long history: ${large.lead.domNodes} DOM nodes, a seeded lead ${seed.lead.domNodes} (${dom.toFixed(2)}×, budget ${BUDGETS.largeLeadDomNodes}×)`,
+    );
+    if (dom > BUDGETS.largeLeadDomNodes)
+      failures.push(`the lead with a long history has ${dom.toFixed(2)}× a seeded lead's DOM nodes`);
+    for (const [list, rows] of [
+      ['team panel', large.teamRows],
+      ['agents list', large.agentRows],
+      ['team calls', large.callerRows],
+    ] as const) {
+      const screens = screensOf(rows);
+      results.push(
+        `${list} with 50 agents: ${rows.rowsMounted} rows mounted, ${rows.rowsInViewport} in view (${screens.toFixed(1)} screens, budget ${BUDGETS.listScreens})`,
+      );
+      if (screens > BUDGETS.listScreens)
+        failures.push(`the ${list} mounts ${screens.toFixed(1)} screens of rows with 50 agents`);
+    }
+    const rounds: Record<string, number> = {
+      'admin dashboard': seed.dashboard.rounds,
+      'leads list': seed.leads.rounds,
+      'lead detail': seed.lead.rounds,
+      'agents list': seed.agents.rounds,
+      'team calls': seed.teamCalls.rounds,
+    };
+    for (const [screen, count] of Object.entries(rounds)) {
+      results.push(`${screen}: ${count} request rounds (budget ${SCREEN_ROUNDS[screen]})`);
+      if (count > SCREEN_ROUNDS[screen])
+        failures.push(`the ${screen} takes ${count} request rounds, budget ${SCREEN_ROUNDS[screen]}`);
     }
   } finally {
     await browser.close();

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
+import { bigDataRuns, screensOf, type BigVisit } from './lib/bigData';
 import { buildAll, outDir, ROOT, type Platform, type Target } from './lib/build';
 import { androidWeight, webModules, webWeight, type Weight } from './lib/bundle';
 import { CPU_THROTTLE, duplicates, launch, rounds, visit, VIEWPORT, type Visit } from './lib/measure';
@@ -53,7 +54,7 @@ function summary(visits: Visit[]) {
 
 type Row = [string, number, number, string?, number?];
 
-function table(rows: Row[]): string {
+function table(rows: Row[], head = ['', 'app', 'baseline', 'ratio', 'paired', 'budget']): string {
   const cells = rows.map(([name, app, base, note, paired]) => [
     name,
     fmt(app),
@@ -62,7 +63,6 @@ function table(rows: Row[]): string {
     paired === undefined ? '' : `${paired.toFixed(2)}×`,
     note ?? '',
   ]);
-  const head = ['', 'app', 'baseline', 'ratio', 'paired', 'budget'];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) => c.map((v, i) => (i ? v.padStart(widths[i]) : v.padEnd(widths[i]))).join('  ');
   return [line(head), ...cells.map(line)].join('\n');
@@ -92,18 +92,23 @@ async function main() {
   };
   const visits: Record<Target, Visit[]> = { app: [], baseline: [] };
   const browser = await launch();
+  let big: Record<'seed' | 'large', BigVisit[]>;
   try {
-    for (let run = 0; run < RUNS; run++) {
-      // interleaved, and in turn first, so drift on the machine falls on both alike
-      const order: Target[] = run % 2 ? ['baseline', 'app'] : ['app', 'baseline'];
-      for (const target of order)
-        visits[target].push(await visit(browser, `${served[target].origin}/`, ACCOUNT));
-      log(`run ${run + 1}/${RUNS} done`);
+    try {
+      for (let run = 0; run < RUNS; run++) {
+        // interleaved, and in turn first, so drift on the machine falls on both alike
+        const order: Target[] = run % 2 ? ['baseline', 'app'] : ['app', 'baseline'];
+        for (const target of order)
+          visits[target].push(await visit(browser, `${served[target].origin}/`, ACCOUNT));
+        log(`run ${run + 1}/${RUNS} done`);
+      }
+    } finally {
+      await served.app.stop();
+      await served.baseline.stop();
     }
+    big = await bigDataRuns(browser, outDir('app', 'web'), port, RUNS, log);
   } finally {
     await browser.close();
-    await served.app.stop();
-    await served.baseline.stop();
   }
 
   const web = { app: webWeight(outDir('app', 'web')), baseline: webWeight(outDir('baseline', 'web')) };
@@ -174,10 +179,99 @@ async function main() {
     ['Hermes bundle, KB gzip', android.app.gzip / 1000, android.baseline.gzip / 1000],
   ];
 
+  // The big-data phase: each large visit against the seed-size visit of its run.
+  const bigMedian = (size: 'seed' | 'large', pick: (v: BigVisit) => number) => median(big[size].map(pick));
+  const bigPaired = (pick: (v: BigVisit) => number) => pairedRatio(big.large.map(pick), big.seed.map(pick));
+  const bigRow = (name: string, pick: (v: BigVisit) => number, note?: string): Row => [
+    name,
+    bigMedian('large', pick),
+    bigMedian('seed', pick),
+    note,
+    bigPaired(pick),
+  ];
+  const lead = {
+    content: bigPaired((v) => v.lead.contentMs),
+    longest: bigMedian('large', (v) => v.lead.longestTaskMs),
+    dom: bigPaired((v) => v.lead.domNodes),
+    blocking: bigPaired((v) => v.dashboard.blockingMs),
+  };
+  const listScreens = {
+    team: Math.max(...big.large.map((v) => screensOf(v.teamRows))),
+    agents: Math.max(...big.large.map((v) => screensOf(v.agentRows))),
+    teamCalls: Math.max(...big.large.map((v) => screensOf(v.callerRows))),
+  };
+  const bigBudgets = {
+    largeLeadContentOk: lead.content <= BUDGETS.largeLeadContent,
+    largeLeadLongestTaskOk: lead.longest <= BUDGETS.largeLeadLongestTaskMs,
+    largeLeadDomNodesOk: lead.dom <= BUDGETS.largeLeadDomNodes,
+    largeTeamBlockingOk: lead.blocking <= BUDGETS.largeTeamBlocking,
+    listScreensOk: Object.values(listScreens).every((n) => n <= BUDGETS.listScreens),
+  };
+  const bigRows: Row[] = [
+    bigRow(
+      'lead detail, tap to content, ms',
+      (v) => v.lead.contentMs,
+      `paired ${verdict(bigBudgets.largeLeadContentOk, `${BUDGETS.largeLeadContent}×`)}`,
+    ),
+    bigRow(
+      'lead detail, longest task, ms',
+      (v) => v.lead.longestTaskMs,
+      verdict(bigBudgets.largeLeadLongestTaskOk, `${BUDGETS.largeLeadLongestTaskMs} ms`),
+    ),
+    bigRow('lead detail, blocking time, ms', (v) => v.lead.blockingMs),
+    bigRow(
+      'lead detail, DOM nodes',
+      (v) => v.lead.domNodes,
+      `paired ${verdict(bigBudgets.largeLeadDomNodesOk, `${BUDGETS.largeLeadDomNodes}×`)}`,
+    ),
+    bigRow('lead detail, JS heap, MB', (v) => v.lead.heapBytes / 2 ** 20),
+    bigRow(
+      'admin dashboard from sign-in, blocking ms',
+      (v) => v.dashboard.blockingMs,
+      `paired ${verdict(bigBudgets.largeTeamBlockingOk, `${BUDGETS.largeTeamBlocking}×`)}`,
+    ),
+    bigRow('admin dashboard from sign-in, longest task, ms', (v) => v.dashboard.longestTaskMs),
+    bigRow('admin dashboard from sign-in, to content, ms', (v) => v.dashboard.contentMs),
+    bigRow('team panel rows mounted', (v) => v.teamRows.rowsMounted),
+    bigRow('agents list rows mounted', (v) => v.agentRows.rowsMounted),
+    bigRow('agents list, DOM nodes', (v) => v.agents.domNodes),
+    bigRow('team calls rows mounted', (v) => v.callerRows.rowsMounted),
+    bigRow('team calls, DOM nodes', (v) => v.teamCalls.domNodes),
+  ];
+  // request rounds of each screen at the seed size (the counsellor's dashboard: its sign-in)
+  const counsellorRounds = median(
+    visits.app.map((v) => rounds(v.requests.filter((r) => !r.path.endsWith('/login')))),
+  );
+  const screenRounds: [string, number, string[]][] = [
+    ['counsellor dashboard', counsellorRounds, app.requestPaths.filter((p) => !p.endsWith('/login'))],
+    ...(
+      [
+        ['admin dashboard', (v: BigVisit) => v.dashboard],
+        ['leads list', (v: BigVisit) => v.leads],
+        ['lead detail', (v: BigVisit) => v.lead],
+        ['agents list', (v: BigVisit) => v.agents],
+        ['team calls', (v: BigVisit) => v.teamCalls],
+      ] as const
+    ).map(([name, pick]): [string, number, string[]] => [
+      name,
+      median(big.seed.map((v) => pick(v).rounds)),
+      [...new Set(big.seed.flatMap((v) => pick(v).requests))].filter((p) => !p.endsWith('/login')),
+    ]),
+  ];
+
   console.info(
     `\n${RUNS} interleaved runs each, ${CPU_THROTTLE}× CPU throttle, ${VIEWPORT.width}×${VIEWPORT.height}, medians; "paired" is the median of each run's own app/baseline ratio (sign-in: less the app's sign-in request)\n`,
   );
   console.info(table(rows));
+  console.info(
+    `\nbig data: the demo server with DEMO_LARGE=1 (a lead with 600 history entries, 100 follow-ups, 50 enquiries and 50 sources; 50 agents) against its seed size, ${RUNS} runs each; "paired" as above\n`,
+  );
+  console.info(table(bigRows, ['', 'large', 'seed size', 'ratio', 'paired', 'budget']));
+  console.info(
+    `rows mounted, most, in screens' worth: team panel ${listScreens.team.toFixed(1)}, agents ${listScreens.agents.toFixed(1)}, team calls ${listScreens.teamCalls.toFixed(1)} (${verdict(bigBudgets.listScreensOk, String(BUDGETS.listScreens))})`,
+  );
+  console.info('\nrequest rounds per screen (seed size):');
+  for (const [name, count, paths] of screenRounds) console.info(`  ${name}: ${count}  (${paths.join(', ')})`);
   console.info(`\nrequests sent on sign-in: ${app.requestPaths.join(', ') || 'none'}`);
   console.info(`sent twice: ${app.duplicates.join(', ') || 'none'}`);
   console.info('\nbiggest modules of the web bundle (KB of minified code):');
@@ -202,6 +296,12 @@ async function main() {
       pairedFirstInputOk: pairedInputOk,
       pairedSignInLessRequest: pairedSignIn,
       pairedSignInOk,
+      largeLeadContentPaired: lead.content,
+      largeLeadLongestTaskMs: lead.longest,
+      largeLeadDomNodesPaired: lead.dom,
+      largeTeamBlockingPaired: lead.blocking,
+      listScreens,
+      ...bigBudgets,
     },
     web,
     android,
@@ -214,6 +314,19 @@ async function main() {
       ratio: baseValue ? appValue / baseValue : null,
       paired: pairedValue ?? null,
     })),
+    bigData: {
+      table: bigRows.map(([metric, large, seed, , pairedValue]) => ({
+        metric,
+        large,
+        seed,
+        ratio: seed ? large / seed : null,
+        paired: pairedValue ?? null,
+      })),
+      roundsPerScreen: Object.fromEntries(
+        screenRounds.map(([name, count, paths]) => [name, { rounds: count, paths }]),
+      ),
+      samples: big,
+    },
     biggestModules: modules.slice(0, 15),
     biggestAdditions: additions.slice(0, 15),
     // each visit as measured, without request bodies: the sign-in's holds a password

@@ -41,6 +41,8 @@ export type AppOptions = {
   phoneRegion?: string;
   /** The address announced for the release's package; an https address of its own when not given. */
   releaseUrl?: string;
+  /** Add a lead with a long history and a team of 50 agents to the first institute. */
+  large?: boolean;
 };
 
 /** Largest request body the API reads. */
@@ -73,6 +75,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     now: resolved.now(),
     releaseEnabled: resolved.releaseEnabled,
     phoneRegion: phoneRegionOf(options.phoneRegion),
+    large: options.large ?? false,
   });
   const ctx: AppContext = { store, now: resolved.now, options: resolved };
 

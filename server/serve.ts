@@ -20,6 +20,8 @@ export type ServerSettings = {
   /** The institutes' country for numbers without a country code (DEMO_PHONE_REGION, default IN). */
   phoneRegion: string;
   releaseUrl?: string;
+  /** Adds a lead with a long history and a team of 50 agents (DEMO_LARGE=1). */
+  large: boolean;
   webDir: string;
   apiOnly: boolean;
 };
@@ -29,7 +31,7 @@ function numberFrom(text: string | undefined, fallback: number): number {
   return text !== undefined && text.trim() !== '' && Number.isFinite(n) ? n : fallback;
 }
 
-/** PORT, HOST, DEMO_SEED, DEMO_PASSWORD, DEMO_LATENCY_MS, DEMO_FAIL_RATE, DEMO_RELEASE, DEMO_RELEASE_URL, WEB_DIR. */
+/** PORT, HOST, DEMO_SEED, DEMO_PASSWORD, DEMO_LATENCY_MS, DEMO_FAIL_RATE, DEMO_RELEASE, DEMO_RELEASE_URL, DEMO_LARGE, WEB_DIR. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerSettings {
   return {
     host: env.HOST || '127.0.0.1',
@@ -41,6 +43,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerS
     releaseEnabled: env.DEMO_RELEASE === '1',
     phoneRegion: env.DEMO_PHONE_REGION || 'IN',
     releaseUrl: env.DEMO_RELEASE_URL || undefined,
+    large: env.DEMO_LARGE === '1',
     webDir: env.WEB_DIR || 'dist',
     apiOnly: argv.includes('--api-only'),
   };
@@ -81,6 +84,7 @@ export function createWebApp(settings: ServerSettings): Hono {
     releaseEnabled: settings.releaseEnabled,
     phoneRegion: settings.phoneRegion,
     releaseUrl: settings.releaseUrl,
+    large: settings.large,
   });
   const root = new Hono();
   root.use('*', async (c, next) => {

@@ -45,7 +45,7 @@ export type Visit = {
 // Runs in the page before its own scripts: notes when the first input and the first
 // tab appear, when Sign In is tapped, and every long task. A plain text, so that what
 // the TypeScript runner adds to functions never reaches the page.
-const PROBE = `(() => {
+export const PROBE = `(() => {
   const mark = {};
   const longTasks = [];
   window.__bench = { mark, longTasks };

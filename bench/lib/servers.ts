@@ -33,18 +33,19 @@ async function waitFor(url: string, child: ChildProcess, timeoutMs = 60_000): Pr
   throw new Error(`the demo server did not answer at ${url}`);
 }
 
-/** Serves `webDir` with the demo API on `port` until `stop`. */
-export async function serve(webDir: string, port: number): Promise<Served> {
+/** Serves `webDir` with the demo API on `port` until `stop`; `env` adds demo server settings. */
+export async function serve(webDir: string, port: number, env: Record<string, string> = {}): Promise<Served> {
   const origin = `http://127.0.0.1:${port}`;
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), WEB_DIR: webDir },
+    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port), WEB_DIR: webDir },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
   const stop = () =>
     new Promise<void>((resolve) => {
-      if (child.exitCode !== null || !child.pid) return resolve();
+      // ended already, by itself or by a signal (then only signalCode is set)
+      if (child.exitCode !== null || child.signalCode !== null || !child.pid) return resolve();
       child.on('exit', () => resolve());
       try {
         process.kill(-child.pid, 'SIGTERM');

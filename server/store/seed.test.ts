@@ -244,3 +244,31 @@ describe('latency and failure settings', () => {
     expect(await origin('https://crm.example.test')).toBeNull();
   });
 });
+
+describe('the large seed', () => {
+  const large = seedStore({
+    seed: 1,
+    password: 'pw-for-test-1',
+    now: FIXED_NOW,
+    releaseEnabled: false,
+    large: true,
+  });
+  const [sunrise] = large.tenants;
+  const lead = sunrise.leads.find((l) => l.name === 'Long History Lead')!;
+  const history = sunrise.activities.filter((a) => a.leadId === lead.id);
+
+  it('adds a lead with 600 entries, 100 of them follow-ups, 50 enquiries and 50 sources', () => {
+    expect(history).toHaveLength(600);
+    expect(history.filter((a) => a.type.startsWith('follow_up_'))).toHaveLength(100);
+    expect([lead.enquiries.length, lead.sources.length]).toEqual([50, 50]);
+  });
+
+  it('makes the team 50 agents besides the admins, and keeps every seeded lead as it was', () => {
+    expect(sunrise.users.filter((u) => u.role !== 'Admin' && u.status === 'active')).toHaveLength(50);
+    const plain = seedOf(1).tenants.map((t) => t.leads.map((l) => [l.id, l.name, l.phone]));
+    const kept = large.tenants.map((t) =>
+      t.leads.filter((l) => l !== lead).map((l) => [l.id, l.name, l.phone]),
+    );
+    expect(kept).toEqual(plain);
+  });
+});

@@ -1,6 +1,7 @@
 import type { CountryCode } from 'libphonenumber-js/min';
 
 import { demoPasswordHash } from '../rules/secrets';
+import { seedLarge } from './largeSeed';
 import { DEMO_ACCOUNTS, TENANTS, type DemoTenant } from './accounts';
 import { mulberry32, type Random } from './random';
 import { DAY_MS, HOUR_MS, MINUTE_MS, istAt, istStartOfDay } from './time';
@@ -31,6 +32,8 @@ export type SeedOptions = {
   releaseEnabled: boolean;
   /** The institutes' country, for numbers written without a country code (India by default). */
   phoneRegion?: CountryCode;
+  /** Adds a lead with a long history and a team of 50 agents to the first institute. */
+  large?: boolean;
 };
 
 const STAGES: Omit<Stage, 'id'>[] = [
@@ -286,6 +289,7 @@ export function seedStore(options: SeedOptions): Store {
   for (const def of TENANTS) {
     store.tenants.push(seedTenant(store, def, rnd, options, def.id === 1));
   }
+  if (options.large) seedLarge(store, store.tenants[0], options);
   store.release = options.releaseEnabled
     ? {
         version: '1.1.0',

@@ -55,17 +55,17 @@ function Details({ entry }: { entry: EnquiryEntry }) {
   );
 }
 
-/** `stages`: the lead's enquiries, latest first. */
-type Props = { stages?: EnquiryEntry[] | null };
+/** `stages`: the lead's enquiries, latest first; `limit`: draw only the first this many for now. */
+type Props = { stages?: EnquiryEntry[] | null; limit?: number };
 
-export function EnquiryJourney({ stages }: Props) {
+export function EnquiryJourney({ stages, limit }: Props) {
   const list = Array.isArray(stages)
     ? stages.filter((s): s is EnquiryEntry => !!s && typeof s === 'object')
     : [];
   if (list.length < 2) return null;
   return (
     <View testID="enquiry-journey">
-      {list.map((entry, index) => {
+      {list.slice(0, limit).map((entry, index) => {
         const latest = index === 0;
         const last = index === list.length - 1;
         const form = displayText(entry.form);

@@ -10,16 +10,17 @@ import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 import { sourceIconName } from '../../utils/sourceIcon';
 
-type Props = { sources?: SourceEntry[] | null };
+/** `limit`: draw only the first this many steps for now (the rest come as the page scrolls). */
+type Props = { sources?: SourceEntry[] | null; limit?: number };
 
-export function SourceHistory({ sources }: Props) {
+export function SourceHistory({ sources, limit }: Props) {
   const list = Array.isArray(sources)
     ? sources.filter((s): s is SourceEntry => !!s && typeof s === 'object')
     : [];
   if (list.length === 0) return <Text style={styles.empty}>No source history.</Text>;
   return (
     <View testID="source-history">
-      {list.map((entry, index) => {
+      {list.slice(0, limit).map((entry, index) => {
         const detail = displayText(entry.detail);
         const when = displayText(entry.created_label) || displayText(entry.created_human);
         const last = index === list.length - 1;

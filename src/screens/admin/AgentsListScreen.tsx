@@ -13,6 +13,7 @@ import { AgentCard } from '../../components/admin/AgentCard';
 import { Chip } from '../../components/common/Chip';
 import { EmptyState } from '../../components/common/EmptyState';
 import { ErrorBanner } from '../../components/common/ErrorBanner';
+import { LIST_WINDOW } from '../../components/common/listWindow';
 import { LoadingState } from '../../components/common/LoadingState';
 import { ScreenHero } from '../../components/common/ScreenHero';
 import type { AgentsStackParamList } from '../../navigation/types';
@@ -133,6 +134,7 @@ export function AgentsListScreen() {
         }
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
+        {...LIST_WINDOW}
       />
     </SafeAreaView>
   );

@@ -20,6 +20,7 @@ import {
 import { PeriodChips } from '../../components/calls/PeriodChips';
 import { EmptyState } from '../../components/common/EmptyState';
 import { ErrorBanner } from '../../components/common/ErrorBanner';
+import { LIST_WINDOW } from '../../components/common/listWindow';
 import { LoadingState } from '../../components/common/LoadingState';
 import { ScreenHero } from '../../components/common/ScreenHero';
 import type { AdminStackParamList } from '../../navigation/types';
@@ -134,6 +135,7 @@ export function TeamCallsScreen({ navigation }: Props) {
         renderItem={renderItem}
         refreshing={refreshing}
         onRefresh={handleRefresh}
+        {...LIST_WINDOW}
         ListEmptyComponent={
           <EmptyState
             iconName="phone-call"

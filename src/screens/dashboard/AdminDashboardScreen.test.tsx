@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { AdminDashboardScreen } from './AdminDashboardScreen';
@@ -64,6 +64,8 @@ async function show(user: SessionUser = ADMIN) {
   await signInAs(user);
   renderDashboard(AdminDashboardScreen);
   await screen.findByTestId('AdminDashboardScreen');
+  // the panels below the figures follow a frame later
+  await screen.findByTestId('pipeline-funnel');
 }
 
 const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
@@ -249,5 +251,53 @@ describe('AdminDashboardScreen', () => {
     await show();
     fireEvent.press(screen.getByRole('button', { name }));
     expect(await screen.findByText(destination)).toBeTruthy();
+  });
+
+  it('draws its hero and figures before its panels, and a team of 50 a few rows at a time', async () => {
+    const team = Array.from({ length: 50 }, (_, i) => ({
+      id: 100 + i,
+      name: `Agent ${i + 1}`,
+      activities: 50 - i,
+    }));
+    serve({ body: { ...SUMMARY, team } });
+    // the next frame waits for the test's say
+    const frames: FrameRequestCallback[] = [];
+    const raf = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    await signInAs(ADMIN);
+    renderDashboard(AdminDashboardScreen);
+    await screen.findByTestId('AdminDashboardScreen');
+    expect(screen.getAllByTestId('kpi-card')).toHaveLength(2);
+    expect(screen.queryByTestId('pipeline-funnel')).toBeNull();
+
+    raf.mockRestore();
+    act(() => frames.forEach((frame) => frame(0)));
+    await screen.findByTestId('pipeline-funnel');
+    expect(screen.getByText('50 active members')).toBeTruthy();
+    expect(screen.getAllByTestId('team-member-row')).toHaveLength(6);
+    // campaigns and the sign-out wait for the team's last row
+    expect(screen.queryByTestId('campaign-performance')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sign Out' })).toBeNull();
+
+    const scrollTo = (offset: number, height: number) =>
+      fireEvent.scroll(screen.getByTestId('AdminDashboardScreen').children[0] as never, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          layoutMeasurement: { width: 400, height: 800 },
+          contentSize: { width: 400, height },
+        },
+      });
+    // more than a screen from the end: nothing more; within a screen of it: 4 more rows
+    scrollTo(500, 2101);
+    expect(screen.getAllByTestId('team-member-row')).toHaveLength(6);
+    scrollTo(500, 2100);
+    expect(screen.getAllByTestId('team-member-row')).toHaveLength(10);
+
+    for (let i = 0; i < 11; i += 1) scrollTo(0, 0);
+    expect(screen.getAllByTestId('team-member-row')).toHaveLength(50);
+    expect(screen.getByTestId('campaign-performance')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy();
   });
 });

@@ -18,9 +18,12 @@ import { useLoadModes } from './useLoadModes';
 import { AdminDashboardAPI } from '../../api/adminDashboard';
 import { toErrorMessageWithPermission } from '../../api/errors';
 import { useCan } from '../../behaviours/roleChecks';
+import { useAfterFirstPaint } from '../../behaviours/useAfterFirstPaint';
 import { useSilentRefresh } from '../../behaviours/useSilentRefresh';
+import { useStepRows } from '../../behaviours/useStepRows';
 import { Card } from '../../components/common/Card';
 import { ErrorBanner } from '../../components/common/ErrorBanner';
+import { LIST_WINDOW } from '../../components/common/listWindow';
 import { LoadingState } from '../../components/common/LoadingState';
 import { SectionHeader } from '../../components/common/SectionHeader';
 import { AdminHeroCard } from '../../components/dashboard/AdminHeroCard';
@@ -191,6 +194,16 @@ export function AdminDashboardScreen() {
   const startTo = custom?.to ?? (typeof meta.date_to === 'string' ? meta.date_to : undefined);
   const periodLabel = displayText(meta.period_label);
 
+  // The hero, the range and the figures first; the panels below them after that first
+  // paint, the team's rows a few at a time as the page is scrolled towards them, and what
+  // follows the team once all its rows are drawn.
+  const panels = useAfterFirstPaint(!firstLoad);
+  const teamRows = useStepRows([team.length], {
+    first: LIST_WINDOW.initialNumToRender,
+    step: LIST_WINDOW.maxToRenderPerBatch,
+  });
+  const afterTeam = panels && teamRows.ready(1);
+
   const sheet = (
     <DateRangeSheet
       visible={sheetOpen}
@@ -215,6 +228,7 @@ export function AdminDashboardScreen() {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        {...teamRows.scrollProps}
       >
         <ErrorBanner message={banner} onRetry={refresh} />
         <AdminHeroCard user={user} instituteName={meta.institute_name} todayLabel={meta.today_label} />
@@ -234,7 +248,7 @@ export function AdminDashboardScreen() {
           </TwoColumnGrid>
         </View>
 
-        {suggestions.length > 0 ? (
+        {panels && suggestions.length > 0 ? (
           <Card testID="smart-suggestions">
             <Heading title="Smart Suggestions" subtitle="Insights derived from your numbers" />
             {suggestions.map((suggestion, index) => (
@@ -243,14 +257,16 @@ export function AdminDashboardScreen() {
           </Card>
         ) : null}
 
-        <Card testID="pipeline-funnel">
-          <Heading title="Pipeline Funnel" subtitle="Tap a stage to filter leads" />
-          {funnel.map((stage, index) => (
-            <FunnelBar key={`${String(stage.name)}#${index}`} stage={stage} max={max} onPress={openStage} />
-          ))}
-        </Card>
+        {panels ? (
+          <Card testID="pipeline-funnel">
+            <Heading title="Pipeline Funnel" subtitle="Tap a stage to filter leads" />
+            {funnel.map((stage, index) => (
+              <FunnelBar key={`${String(stage.name)}#${index}`} stage={stage} max={max} onPress={openStage} />
+            ))}
+          </Card>
+        ) : null}
 
-        {sources.length > 0 ? (
+        {panels && sources.length > 0 ? (
           <Card testID="lead-sources">
             <Heading title="Lead Sources" subtitle={`${sources.length} channels`} />
             <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sortStrip}>
@@ -267,20 +283,20 @@ export function AdminDashboardScreen() {
           </Card>
         ) : null}
 
-        {matrixRows.length > 0 ? (
+        {panels && matrixRows.length > 0 ? (
           <Card testID="pipeline-source">
             <Heading title="Pipeline × Source" subtitle="Swipe right to see more sources" />
             <PipelineSourceMatrix columns={matrixColumns} rows={matrixRows} />
           </Card>
         ) : null}
 
-        {team.length > 0 ? (
+        {panels && team.length > 0 ? (
           <Card testID="team-performance">
             <Heading title="Team Performance" subtitle={`${team.length} active members`} />
             <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sortStrip}>
               <SortToggle value={teamSort} onChange={setTeamSort} options={TEAM_SORTS} label="team" />
             </ScrollView>
-            {team.map((member, index) => (
+            {team.slice(0, teamRows.shown[0]).map((member, index) => (
               <TeamMemberRow
                 key={teamKeys[index]}
                 member={member}
@@ -292,7 +308,7 @@ export function AdminDashboardScreen() {
           </Card>
         ) : null}
 
-        {campaigns.length > 0 ? (
+        {afterTeam && campaigns.length > 0 ? (
           <Card testID="campaign-performance">
             <Heading title="Campaign Performance" subtitle={`${campaigns.length} campaigns`} />
             <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sortStrip}>
@@ -309,7 +325,7 @@ export function AdminDashboardScreen() {
           </Card>
         ) : null}
 
-        <SignOutButton onPress={() => void logout()} />
+        {afterTeam ? <SignOutButton onPress={() => void logout()} /> : null}
       </ScrollView>
       {sheet}
     </SafeAreaView>

@@ -535,3 +535,55 @@ describe('follow-up writes', () => {
     expect(screen.getByText('Tomorrow 10:00 AM')).toBeTruthy();
   });
 });
+
+describe('a long history', () => {
+  const many = (n: number, make: (i: number) => Record<string, unknown>) =>
+    Array.from({ length: n }, (_, i) => make(i));
+  const LONG = {
+    ...LEAD,
+    enquiries: many(50, (i) => ({ no: 50 - i, label: `Enquiry ${50 - i}`, recorded: false })),
+    sources: many(50, (i) => ({ source: 'Website Form', detail: `Visit ${i + 1}` })),
+  };
+  const ENTRIES = many(600, (i) => ({ id: i + 1, type: 'note', description: `Entry ${i + 1}` }));
+
+  /** A scroll of the page to `offset`, its content `height` tall in an 800-point viewport. */
+  const scrollTo = (offset: number, height: number) =>
+    fireEvent.scroll(screen.getByTestId('LeadDetailScreen').children[0] as never, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        layoutMeasurement: { width: 400, height: 800 },
+        contentSize: { width: 400, height },
+      },
+    });
+  const counts = () =>
+    ['enquiry-entry', 'source-step', 'timeline-entry'].map((id) => screen.queryAllByTestId(id).length);
+
+  it('draws 10 rows after its cards, 10 more for each scroll within a screen of the end, and the rest after them', async () => {
+    serve({ lead: LONG, activities: ENTRIES });
+    await openDetail(ADMIN);
+    expect(screen.getByText('Enquiry Journey · 50 enquiries')).toBeTruthy();
+    await waitFor(() => expect(counts()).toEqual([10, 0, 0]));
+    // what follows an unfinished list waits for it
+    expect(screen.queryByText('Source History')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete Lead' })).toBeNull();
+
+    // further than a screen from the end: nothing more
+    scrollTo(1000, 2601);
+    expect(counts()).toEqual([10, 0, 0]);
+    // within a screen of it: one step
+    scrollTo(1000, 2600);
+    expect(counts()).toEqual([20, 0, 0]);
+
+    for (let i = 0; i < 9; i += 1) scrollTo(0, 0);
+    expect(counts()).toEqual([50, 50, 10]);
+    expect(screen.getByText('Source History')).toBeTruthy();
+    expect(screen.getByText('Activity Timeline')).toBeTruthy();
+
+    for (let i = 0; i < 59; i += 1) scrollTo(0, 0);
+    expect(counts()).toEqual([50, 50, 600]);
+    expect(screen.getByRole('button', { name: 'Delete Lead' })).toBeTruthy();
+    // once all is drawn, scrolling adds nothing
+    scrollTo(0, 0);
+    expect(counts()).toEqual([50, 50, 600]);
+  });
+});

@@ -36,6 +36,7 @@ import { useCan } from '../../behaviours/roleChecks';
 import { usePhoneActions } from '../../behaviours/usePhoneActions';
 import { usePostCallPrompt } from '../../behaviours/usePostCallPrompt';
 import { useSilentRefresh } from '../../behaviours/useSilentRefresh';
+import { useStepRows } from '../../behaviours/useStepRows';
 import { CallActionRow } from '../../components/calls/CallActionRow';
 import { CallStatusSheet } from '../../components/calls/CallStatusSheet';
 import { LoadingState } from '../../components/common/LoadingState';
@@ -66,6 +67,14 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
 const NO_FOLLOW_UP = { next_follow_up_at: null, follow_up_label: null, follow_up_status: null } as const;
+
+// The history's rows (enquiries, sources, timeline entries) drawn at first: more than the
+// richest usual lead has, which is drawn whole at once. A lead with more draws its header
+// and cards first, one step of rows a frame later, and further steps as the user scrolls
+// towards them, so it shows as fast as a usual one.
+const HISTORY_ROWS = { first: 20, step: 10, deferLong: true };
+
+const lengthOf = (list: unknown) => (Array.isArray(list) ? list.length : 0);
 
 /** Where the follow-up picker starts: the lead's follow-up when it reads as a time. */
 function followUpDate(value: unknown): Date | null {
@@ -136,6 +145,9 @@ function LeadDetail({ leadId }: { leadId: Id }) {
   const mayReassign = canReassignLead(user?.role, user?.id, lead?.assigned_id);
   const transfers = useMemo(() => transfersOf(activities), [activities]);
   const changed = notesChanged(notes, savedNotes);
+  // the journey card shows only from two enquiries on
+  const enquiryRows = lengthOf(lead?.enquiries) > 1 ? lengthOf(lead?.enquiries) : 0;
+  const history = useStepRows([enquiryRows, lengthOf(lead?.sources), lengthOf(activities)], HISTORY_ROWS);
 
   // Follow-up.
 
@@ -500,6 +512,7 @@ function LeadDetail({ leadId }: { leadId: Id }) {
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 96 }]}
         keyboardShouldPersistTaps="handled"
+        {...history.scrollProps}
       >
         <LeadHero
           lead={lead}
@@ -548,18 +561,26 @@ function LeadDetail({ leadId }: { leadId: Id }) {
         </DetailCard>
         <InterestedInCard leadId={leadId} customValues={lead.custom_values} onSaved={handleCustomSaved} />
         <LeadInfoCard lead={lead} onEdit={openEdit} />
-        <EnquiryJourneyCard lead={lead} />
-        <DetailCard title="Source History">
-          <SourceHistory sources={lead.sources} />
-        </DetailCard>
-        <OwnershipHistoryCard assigned={lead.assigned} transfers={transfers} />
-        {mayReassign ? (
-          <AssignedToCard assigned={lead.assigned} saving={assignSaving} onChange={openAssignSheet} />
+        <EnquiryJourneyCard lead={lead} limit={history.shown[0]} />
+        {history.ready(1) ? (
+          <DetailCard title="Source History">
+            <SourceHistory sources={lead.sources} limit={history.shown[1]} />
+          </DetailCard>
         ) : null}
-        <DetailCard title="Activity Timeline">
-          <ActivityTimeline activities={activities} />
-        </DetailCard>
-        {canDelete ? <DeleteLeadButton deleting={deleting} onPress={handleDelete} /> : null}
+        {history.ready(2) ? (
+          <>
+            <OwnershipHistoryCard assigned={lead.assigned} transfers={transfers} />
+            {mayReassign ? (
+              <AssignedToCard assigned={lead.assigned} saving={assignSaving} onChange={openAssignSheet} />
+            ) : null}
+            <DetailCard title="Activity Timeline">
+              <ActivityTimeline activities={activities} limit={history.shown[2]} />
+            </DetailCard>
+          </>
+        ) : null}
+        {canDelete && history.ready(3) ? (
+          <DeleteLeadButton deleting={deleting} onPress={handleDelete} />
+        ) : null}
       </ScrollView>
       <SaveCloseButton
         saving={notesSaving}

@@ -41,6 +41,7 @@ import { useSilentRefresh } from '../../behaviours/useSilentRefresh';
 import { Button } from '../../components/common/Button';
 import { EmptyState } from '../../components/common/EmptyState';
 import { ErrorBanner } from '../../components/common/ErrorBanner';
+import { LIST_WINDOW } from '../../components/common/listWindow';
 import { LoadingState } from '../../components/common/LoadingState';
 import { ScreenHero } from '../../components/common/ScreenHero';
 import { toggleState } from '../../components/common/toggleState';
@@ -73,10 +74,6 @@ const SECTIONS: { id: LeadSection; label: string; icon: string }[] = [
 const FIRST_QUERY: LeadQuery = { section: 'main', stage: ALL, search: '', filters: NO_FILTERS };
 
 const EMPTY: Lead[] = [];
-
-// About one phone screen of cards.
-const INITIAL_ROWS = 6;
-const ROWS_PER_BATCH = 4;
 
 // A blank name would draw a chip with nothing to read or say: it is left out.
 const textList = (value: unknown): string[] =>
@@ -340,12 +337,7 @@ export function LeadsScreen() {
         onEndReachedThreshold={END_THRESHOLD}
         onScroll={handleScroll}
         scrollEventThrottle={100}
-        // About three screens of rows mounted however many pages are loaded (the first
-        // screen's rows stay mounted too), drawn a few at a time so no batch blocks
-        // scrolling for long on a slow phone.
-        windowSize={3}
-        initialNumToRender={INITIAL_ROWS}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
+        {...LIST_WINDOW}
         refreshing={state.refreshing}
         onRefresh={() => void load({ refresh: true })}
         ListEmptyComponent={state.firstLoading ? <LoadingState label="Loading leads…" /> : empty}

@@ -63,7 +63,13 @@ export const LeadInfoCard = memo(function LeadInfoCard({ lead, onEdit }: { lead:
   );
 });
 
-export const EnquiryJourneyCard = memo(function EnquiryJourneyCard({ lead }: { lead: Lead }) {
+export const EnquiryJourneyCard = memo(function EnquiryJourneyCard({
+  lead,
+  limit,
+}: {
+  lead: Lead;
+  limit?: number;
+}) {
   const enquiries = Array.isArray(lead.enquiries) ? lead.enquiries : [];
   if (enquiries.length <= 1) return null;
   const journey = lead.journey && typeof lead.journey === 'object' ? lead.journey : null;
@@ -75,7 +81,7 @@ export const EnquiryJourneyCard = memo(function EnquiryJourneyCard({ lead }: { l
           latest {displayText(journey.lastAgo)}
         </Text>
       ) : null}
-      <EnquiryJourney stages={enquiries} />
+      <EnquiryJourney stages={enquiries} limit={limit} />
     </DetailCard>
   );
 });
