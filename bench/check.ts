@@ -89,10 +89,19 @@ async function main(): Promise<number> {
       'agents list': seed.agents.rounds,
       'team calls': seed.teamCalls.rounds,
     };
+    const timelines: Record<string, string[]> = {
+      'admin dashboard': seed.dashboard.timeline,
+      'leads list': seed.leads.timeline,
+      'lead detail': seed.lead.timeline,
+      'agents list': seed.agents.timeline,
+      'team calls': seed.teamCalls.timeline,
+    };
     for (const [screen, count] of Object.entries(rounds)) {
       results.push(`${screen}: ${count} request rounds (budget ${SCREEN_ROUNDS[screen]})`);
       if (count > SCREEN_ROUNDS[screen])
-        failures.push(`the ${screen} takes ${count} request rounds, budget ${SCREEN_ROUNDS[screen]}`);
+        failures.push(
+          `the ${screen} takes ${count} request rounds, budget ${SCREEN_ROUNDS[screen]}: ${timelines[screen].join(', ')}`,
+        );
     }
   } finally {
     await browser.close();

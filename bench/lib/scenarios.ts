@@ -21,6 +21,8 @@ export type ScreenVisit = {
   domNodes: number;
   heapBytes: number;
   requests: string[];
+  /** The same, each with when it was sent and answered (ms from the tap), to read the rounds. */
+  timeline: string[];
   rounds: number;
 };
 
@@ -86,6 +88,7 @@ class SignedIn {
     this.sent.clear();
     this.recording = true;
     const from = (await page.evaluate('performance.now()')) as number;
+    const tappedAt = Date.now();
     await tap();
     // the moment is taken in the page as the content is found, not after a busy page answers
     const found = await page.waitForFunction(
@@ -113,6 +116,7 @@ class SignedIn {
       domNodes: (await page.evaluate('document.getElementsByTagName("*").length')) as number,
       heapBytes: heap.usedSize,
       requests: requests.map((r) => `${r.method} ${r.path}`),
+      timeline: requests.map((r) => `${r.method} ${r.path} ${r.start - tappedAt}–${r.end - tappedAt} ms`),
       // the sign-in request is the tap's own: the screen's rounds are those after it
       rounds: rounds(requests.filter((r) => !r.path.endsWith('/login'))),
     };

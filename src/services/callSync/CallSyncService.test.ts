@@ -98,6 +98,34 @@ describe('start', () => {
     expect(module.setLeadNumbers).toHaveBeenCalledWith([{ lead_id: 7, phone: '+91 98765 43210' }]);
   });
 
+  it('asks for the lead index at once, and hands it over only once the module holds the credentials', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${API}/lead-phone-index`, () => {
+        asked.push('index');
+        return HttpResponse.json({ data: [{ lead_id: 7, phone: '+91 98765 43210' }] });
+      }),
+    );
+    let credentialsTaken: () => void = () => {};
+    const { module } = fakeModule({
+      // the module's code is still loading
+      setCredentials: jest.fn(() => new Promise<void>((resolve) => (credentialsTaken = resolve))),
+    });
+    const started = createCallSyncService(module, true).start('tok', '1', 4);
+    await jest.runAllTimersAsync();
+    expect(asked).toEqual(['index']);
+    expect(module.setLeadNumbers).not.toHaveBeenCalled();
+    credentialsTaken();
+    await started;
+    expect(module.setLeadNumbers).toHaveBeenCalledWith([{ lead_id: 7, phone: '+91 98765 43210' }]);
+  });
+
+  it('hands over no numbers when the module refuses the credentials', async () => {
+    const { module } = fakeModule({ setCredentials: jest.fn(failing) });
+    await createCallSyncService(module, true).start('tok', '1', 4);
+    expect(module.setLeadNumbers).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['no tenant', 'tok', undefined],
     ['an empty tenant', 'tok', ''],

@@ -43,9 +43,14 @@ export function createCallSyncService(
   // the last fetch is matched.
   let refreshing: Promise<void> | undefined;
 
-  async function fetchLeadNumbers(module: CallSyncModule): Promise<void> {
+  async function fetchLeadNumbers(
+    module: CallSyncModule,
+    answer: ReturnType<typeof LeadsAPI.leadPhoneIndex>,
+    ready: Promise<unknown> = Promise.resolve(),
+  ): Promise<void> {
     try {
-      const { data } = await LeadsAPI.leadPhoneIndex();
+      const { data } = await answer;
+      await ready;
       const list = data && Array.isArray(data.data) ? data.data : [];
       await module.setLeadNumbers(list);
     } catch {
@@ -53,9 +58,10 @@ export function createCallSyncService(
     }
   }
 
-  function refreshLeadNumbers(): Promise<void> {
+  /** `ready`: what must be done with the module before the numbers are handed to it. */
+  function refreshLeadNumbers(ready?: Promise<unknown>): Promise<void> {
     if (!native) return Promise.resolve();
-    const run = fetchLeadNumbers(native).finally(() => {
+    const run = fetchLeadNumbers(native, LeadsAPI.leadPhoneIndex(), ready).finally(() => {
       if (refreshing === run) refreshing = undefined;
     });
     refreshing = run;
@@ -94,12 +100,18 @@ export function createCallSyncService(
     async start(token, tenant, userId) {
       if (!native || typeof token !== 'string' || token === '') return;
       if (tenant === undefined || tenant === null || String(tenant) === '') return;
+      // the index is asked for at once, beside the sign-in's other requests, while the
+      // module (whose code may still be loading) takes the credentials
+      const credentials = Promise.resolve().then(() =>
+        native.setCredentials(baseUrl(), token, String(tenant), idText(userId)),
+      );
+      const numbers = refreshLeadNumbers(credentials);
       try {
-        await native.setCredentials(baseUrl(), token, String(tenant), idText(userId));
+        await credentials;
       } catch {
         return;
       }
-      await refreshLeadNumbers();
+      await numbers;
     },
 
     async stop() {
@@ -111,7 +123,7 @@ export function createCallSyncService(
       }
     },
 
-    refreshLeadNumbers,
+    refreshLeadNumbers: () => refreshLeadNumbers(),
 
     syncNow() {
       if (!native) return Promise.resolve();
