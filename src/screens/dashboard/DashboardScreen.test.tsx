@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Linking } from 'react-native';
 
@@ -57,6 +57,9 @@ async function show(user: SessionUser = COUNSELLOR) {
   await signInAs(user);
   renderDashboard(DashboardScreen);
   await screen.findByTestId('DashboardScreen');
+  // the tab bar settles 32 ms after its first draw; a check that ends before would leave it
+  // redrawing outside the test
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 const followUpsBody = (count: number, meta: object) => ({
