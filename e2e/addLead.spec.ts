@@ -1,37 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { ACCOUNTS, dialog, fillSignIn, PASSWORD, shotPath, tabs } from './helpers';
+import { ACCOUNTS, dialog, fillSignIn, readAsManager, shotPath, tabs } from './helpers';
 
 type ApiLead = { id: number; name: string; phone: string; assigned: string | null };
 
-/**
- * Reads seeded leads as a manager (who sees every lead), signing out again at once so no
- * other journey meets a live session of that account.
- */
+/** Seeded leads of every counsellor, read as a manager (who sees every lead). */
 async function leadsOfEveryone(request: APIRequestContext): Promise<ApiLead[]> {
-  const login = await request.post('/api/login', {
-    data: {
-      email: ACCOUNTS.manager2,
-      password: PASSWORD,
-      device_label: 'add-lead journeys',
-      force_login: true,
-    },
-  });
-  expect(login.ok()).toBe(true);
-  const { token, tenant } = (await login.json()) as { token: string; tenant: number };
-  const headers = {
-    Authorization: `Bearer ${token}`,
-    'X-Tenant': String(tenant),
-    Accept: 'application/json',
-  };
-  try {
-    const response = await request.get('/api/leads?per_page=100&page=1', { headers });
-    expect(response.ok()).toBe(true);
-    return ((await response.json()) as { data: ApiLead[] }).data;
-  } finally {
-    await request.post('/api/logout', { headers });
-  }
+  return readAsManager(
+    request,
+    async (get) => ((await get('/leads?per_page=100&page=1')) as { data: ApiLead[] }).data,
+  );
 }
 
 /** A ten-digit number no seeded lead has. */

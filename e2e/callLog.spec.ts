@@ -1,7 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { ACCOUNTS, fillSignIn, shotPath, tabs } from './helpers';
+import { ACCOUNTS, fillSignIn, setVisibility, shotPath, tabs, watchSession } from './helpers';
 
 // A call dialled from the app reaches the server twice: as the outcome the user logs
 // and as the phone's call-log entry (the web build's stand-in log). The two must show
@@ -39,37 +39,12 @@ async function recordDials(page: Page) {
   });
 }
 
-/** Sends the page to the background and back, as leaving for the dialer does. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    if (s === 'hidden') {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    } else {
-      delete (document as { visibilityState?: unknown }).visibilityState;
-      delete (document as { hidden?: unknown }).hidden;
-    }
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
 // Moves the app to an address the way the browser's own history does, without a reload.
 async function goInApp(page: Page, path: string) {
   await page.evaluate((to) => {
     window.history.pushState({}, '', to);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
-}
-
-function sessionHeaders(page: Page) {
-  const session: { headers?: Record<string, string> } = {};
-  page.on('request', (request: Request) => {
-    const headers = request.headers();
-    if (request.url().includes('/api/') && headers.authorization && headers['x-tenant']) {
-      session.headers = { Authorization: headers.authorization, 'X-Tenant': headers['x-tenant'] };
-    }
-  });
-  return session;
 }
 
 test('a call dialled, logged "Connected" and synced shows as one call in My Calls and on the lead', async ({
@@ -81,7 +56,7 @@ test('a call dialled, logged "Connected" and synced shows as one call in My Call
   page.on('request', (r) => {
     if (r.url().startsWith('tel:')) followed.push(r.url());
   });
-  const session = sessionHeaders(page);
+  const session = watchSession(page);
   const uploads: { direction: string; lead_id?: number; duration_seconds: number }[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().endsWith('/api/call-logs'))

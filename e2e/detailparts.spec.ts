@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { ACCOUNTS, dialog, fillSignIn, PASSWORD, shotPath, tabs } from './helpers';
+import { ACCOUNTS, dialog, fillSignIn, readAsManager, shotPath, tabs } from './helpers';
 
 type ApiLead = {
   id: number;
@@ -15,22 +15,8 @@ type ApiActivity = { recording_url?: string | null };
 
 /** A seeded lead with a journey, sources and a playable recording, and an ordinary stage to move it to. */
 async function richLead(request: APIRequestContext): Promise<{ lead: ApiLead; target: string }> {
-  const login = await request.post('/api/login', {
-    data: { email: ACCOUNTS.manager2, password: PASSWORD, device_label: 'detail parts', force_login: true },
-  });
-  expect(login.ok()).toBe(true);
-  const { token, tenant } = (await login.json()) as { token: string; tenant: number };
-  const headers = {
-    Authorization: `Bearer ${token}`,
-    'X-Tenant': String(tenant),
-    Accept: 'application/json',
-  };
-  const get = async <T>(path: string): Promise<T> => {
-    const response = await request.get(`/api${path}`, { headers });
-    expect(response.ok(), path).toBe(true);
-    return (await response.json()) as T;
-  };
-  try {
+  return readAsManager(request, async (read) => {
+    const get = async <T>(path: string) => (await read(path)) as T;
     const page = await get<{ data: ApiLead[] }>('/leads?per_page=100');
     const stages = await get<string[]>('/pipelines');
     const terminal = await get<string[]>('/pipelines/terminal');
@@ -43,9 +29,7 @@ async function richLead(request: APIRequestContext): Promise<{ lead: ApiLead; ta
       if (target) return { lead, target };
     }
     throw new Error('no seeded lead with a journey, sources and a recording');
-  } finally {
-    await request.post('/api/logout', { headers });
-  }
+  });
 }
 
 /** Signs in and opens the lead from the Leads tab (the web session lives in memory: no reload). */

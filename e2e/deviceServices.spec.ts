@@ -1,8 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { ACCOUNTS, fillSignIn, setVisibility, shotPath } from './helpers';
+import { ACCOUNTS, fillSignIn, setVisibility, shotPath, watchSession } from './helpers';
 
 // The phone-side services on the web build: the call-log consent, a call placed
 // from the app reaching the lead's timeline through the call-log upload, and the
@@ -22,18 +22,6 @@ async function expectPartAccessible(page: Page, selector: string, sharedButton: 
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((node) => `[${v.impact}] ${v.id}: ${node.target.join(' ')}`));
   expect(blocking, `accessibility violations in ${selector}`).toEqual([]);
-}
-
-/** The session headers the app sends (the token lives only in the page's memory). */
-function watchSession(page: Page) {
-  const session: { headers?: Record<string, string> } = {};
-  page.on('request', (request: Request) => {
-    const headers = request.headers();
-    if (request.url().includes('/api/') && headers.authorization && headers['x-tenant']) {
-      session.headers = { Authorization: headers.authorization, 'X-Tenant': headers['x-tenant'] };
-    }
-  });
-  return session;
 }
 
 type Upload = { entries: { lead_id?: number; direction: string; phone: string }[] };

@@ -146,3 +146,37 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible') {
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 }
+
+/** The session headers the app sends (the token lives only in the page's memory). */
+export function watchSession(page: Page) {
+  const session: { headers?: Record<string, string> } = {};
+  page.on('request', (request) => {
+    const headers = request.headers();
+    if (request.url().includes('/api/') && headers.authorization && headers['x-tenant']) {
+      session.headers = { Authorization: headers.authorization, 'X-Tenant': headers['x-tenant'] };
+    }
+  });
+  return session;
+}
+
+/** Answers the web date and time pickers. */
+export async function pickDateTime(page: Page, date: string, time: string): Promise<void> {
+  const dateDialog = page.getByRole('dialog', { name: 'Select date' });
+  await dateDialog.getByLabel('Date').fill(date);
+  await dateDialog.getByRole('button', { name: 'OK' }).click();
+  const timeDialog = page.getByRole('dialog', { name: 'Select time' });
+  await timeDialog.getByLabel('Time').fill(time);
+  await timeDialog.getByRole('button', { name: 'OK' }).click();
+}
+
+/** From the lead detail: "Change", the agent, and the transfer note; returns the transfer sheet. */
+export async function startTransfer(page: Page, agent: string, note: string) {
+  await page.getByRole('button', { name: 'Change' }).click();
+  await page
+    .getByRole('dialog', { name: 'Assign to…' })
+    .getByRole('button', { name: agent, exact: true })
+    .click();
+  const sheet = page.getByRole('dialog', { name: `Transfer to ${agent}` });
+  await sheet.getByLabel('Transfer note').fill(note);
+  return sheet;
+}

@@ -1,7 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { ACCOUNTS, dialog, fillSignIn, PASSWORD, shotPath, tabs } from './helpers';
+import {
+  ACCOUNTS,
+  dialog,
+  fillSignIn,
+  pickDateTime,
+  readAsManager,
+  shotPath,
+  startTransfer,
+  tabs,
+} from './helpers';
 
 type ApiLead = {
   id: number;
@@ -17,36 +26,6 @@ type ApiLead = {
 type ApiActivity = { type: string; recording_url?: string | null };
 type Agent = { id: number; name: string; status: string };
 
-type Get = (path: string) => Promise<unknown>;
-
-/** Reads seeded data as a manager, signing that session out again at once. */
-async function lookUp<T>(request: APIRequestContext, read: (get: Get) => Promise<T>): Promise<T> {
-  const login = await request.post('/api/login', {
-    data: {
-      email: ACCOUNTS.manager2,
-      password: PASSWORD,
-      device_label: 'lead detail journeys',
-      force_login: true,
-    },
-  });
-  expect(login.ok()).toBe(true);
-  const { token, tenant } = (await login.json()) as { token: string; tenant: number };
-  const headers = {
-    Authorization: `Bearer ${token}`,
-    'X-Tenant': String(tenant),
-    Accept: 'application/json',
-  };
-  try {
-    return await read(async (path) => {
-      const response = await request.get(`/api${path}`, { headers });
-      expect(response.ok(), path).toBe(true);
-      return response.json();
-    });
-  } finally {
-    await request.post('/api/logout', { headers });
-  }
-}
-
 const TERMINAL = ['Enrolled', 'Lost'];
 
 /**
@@ -54,7 +33,7 @@ const TERMINAL = ['Enrolled', 'Lost'];
  * lead-list journeys do not meet on the same record.
  */
 async function openLeads(request: APIRequestContext, count: number): Promise<ApiLead[]> {
-  return lookUp(request, async (get) => {
+  return readAsManager(request, async (get) => {
     const body = (await get('/leads?per_page=100&page=3')) as { data: ApiLead[] };
     const open = body.data.filter(
       (l) => !TERMINAL.includes(l.pipeline) && !l.next_follow_up_at && l.assigned,
@@ -88,16 +67,6 @@ async function openLead(page: Page, lead: ApiLead, account: string = ACCOUNTS.ad
 
 const detail = (page: Page) => page.getByTestId('LeadDetailScreen');
 
-/** Answers the web date and time pickers. */
-async function pickDateTime(page: Page, date: string, time: string): Promise<void> {
-  const dateDialog = page.getByRole('dialog', { name: 'Select date' });
-  await dateDialog.getByLabel('Date').fill(date);
-  await dateDialog.getByRole('button', { name: 'OK' }).click();
-  const timeDialog = page.getByRole('dialog', { name: 'Select time' });
-  await timeDialog.getByLabel('Time').fill(time);
-  await timeDialog.getByRole('button', { name: 'OK' }).click();
-}
-
 const inDays = (days: number) => {
   const d = new Date(Date.now() + days * 86400000);
   return d.toISOString().slice(0, 10);
@@ -105,7 +74,7 @@ const inDays = (days: number) => {
 
 test.describe('lead detail', () => {
   test('a richly seeded lead: journey, sources, transfers and a recording', async ({ page, request }) => {
-    const rich = await lookUp(request, async (get) => {
+    const rich = await readAsManager(request, async (get) => {
       for (const pageNo of [1, 2]) {
         const body = (await get(`/leads?per_page=100&page=${pageNo}`)) as { data: ApiLead[] };
         for (const candidate of body.data) {
@@ -223,7 +192,7 @@ test.describe('lead detail', () => {
     request,
   }) => {
     const [, , lead] = await openLeads(request, 3);
-    const agents = await lookUp(
+    const agents = await readAsManager(
       request,
       async (get) => ((await get('/assignable-users')) as { data: Agent[] }).data,
     );
@@ -248,7 +217,7 @@ test.describe('lead detail', () => {
     page,
     request,
   }) => {
-    const { lead, other } = await lookUp(request, async (get) => {
+    const { lead, other } = await readAsManager(request, async (get) => {
       const leads = ((await get('/leads?per_page=100&page=3')) as { data: ApiLead[] }).data;
       const agents = ((await get('/assignable-users')) as { data: Agent[] }).data;
       // the counsellor's own lead from the back of the page, away from the other journeys' leads
@@ -262,13 +231,7 @@ test.describe('lead detail', () => {
     expect(lead).toBeDefined();
     await openLead(page, lead, ACCOUNTS.counsellor);
 
-    await page.getByRole('button', { name: 'Change' }).click();
-    await page
-      .getByRole('dialog', { name: 'Assign to…' })
-      .getByRole('button', { name: other.name, exact: true })
-      .click();
-    const sheet = page.getByRole('dialog', { name: `Transfer to ${other.name}` });
-    await sheet.getByLabel('Transfer note').fill('Wants the weekend batch');
+    const sheet = await startTransfer(page, other.name, 'Wants the weekend batch');
     // as long as a user takes to write the note: past the list's three-second refresh throttle
     await page.waitForTimeout(3000);
     await sheet.getByRole('button', { name: 'Transfer Lead' }).click();

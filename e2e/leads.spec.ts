@@ -1,39 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { ACCOUNTS, fillSignIn, PASSWORD, setVisibility, shotPath, tabs } from './helpers';
+import { ACCOUNTS, fillSignIn, readAsManager, setVisibility, shotPath, tabs } from './helpers';
 
 type ApiLead = { id: number; name: string; lead_number: string; assigned: string | null };
 type Field = { id: number; name: string; options: string[]; parent_field_id: number | null };
-
-/**
- * Reads the seeded data the journeys name, as a manager (who sees every lead), and signs
- * out again at once so no other journey meets a live session of that account.
- */
-async function lookUp<T>(
-  request: APIRequestContext,
-  read: (get: (path: string) => Promise<unknown>) => Promise<T>,
-): Promise<T> {
-  const login = await request.post('/api/login', {
-    data: { email: ACCOUNTS.manager2, password: PASSWORD, device_label: 'leads journeys', force_login: true },
-  });
-  expect(login.ok()).toBe(true);
-  const { token, tenant } = (await login.json()) as { token: string; tenant: number };
-  const headers = {
-    Authorization: `Bearer ${token}`,
-    'X-Tenant': String(tenant),
-    Accept: 'application/json',
-  };
-  try {
-    return await read(async (path) => {
-      const response = await request.get(`/api${path}`, { headers });
-      expect(response.ok(), path).toBe(true);
-      return response.json();
-    });
-  } finally {
-    await request.post('/api/logout', { headers });
-  }
-}
 
 const list = (page: Page) => page.getByTestId('leads-list');
 const searchField = (page: Page) => page.getByLabel('Search leads');
@@ -64,7 +35,7 @@ test.describe('the Leads tab', () => {
     request,
   }) => {
     // a lead of the counsellor's own whose name no other of their leads shares
-    const lead = await lookUp(request, async (get) => {
+    const lead = await readAsManager(request, async (get) => {
       const body = (await get('/leads?per_page=100&page=1')) as { data: ApiLead[] };
       const own = body.data.filter((l) => l.assigned === 'Priya Sharma');
       return own.find((l) => own.filter((o) => o.name === l.name).length === 1) as ApiLead;
@@ -98,7 +69,7 @@ test.describe('the Leads tab', () => {
     page,
     request,
   }) => {
-    const { source, course, batch, total } = await lookUp(request, async (get) => {
+    const { source, course, batch, total } = await readAsManager(request, async (get) => {
       const sources = ((await get('/sources')) as { data: string[] }).data;
       const fields = ((await get('/custom-fields')) as { data: Field[] }).data;
       const courseField = fields.find((f) => f.name === 'Course') as Field;
@@ -230,7 +201,7 @@ test.describe('the Leads tab', () => {
   });
 
   test('a counsellor’s search for another counsellor’s lead names its owner', async ({ page, request }) => {
-    const other = await lookUp(request, async (get) => {
+    const other = await readAsManager(request, async (get) => {
       const body = (await get('/leads?per_page=100&page=1')) as { data: ApiLead[] };
       return body.data.find((l) => l.assigned && l.assigned !== 'Priya Sharma') as ApiLead;
     });

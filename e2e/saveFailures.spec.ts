@@ -1,6 +1,15 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { ACCOUNTS, dialog, fillSignIn, readAsManager, tabs, type ApiLead } from './helpers';
+import {
+  ACCOUNTS,
+  dialog,
+  fillSignIn,
+  pickDateTime,
+  readAsManager,
+  startTransfer,
+  tabs,
+  type ApiLead,
+} from './helpers';
 
 // What a captive Wi-Fi portal or a proxy answers in the server's place: 200 and a page
 // of HTML. The server never sees the request, so nothing may show as saved.
@@ -53,15 +62,6 @@ async function openLead(page: Page, lead: ApiLead): Promise<void> {
   await page.getByLabel('Search leads').fill(lead.lead_number);
   await page.getByTestId('leads-list').getByRole('button', { name: lead.name, exact: true }).click();
   await expect(page.getByText('Lead Information')).toBeVisible();
-}
-
-async function pickDateTime(page: Page, date: string, time: string): Promise<void> {
-  const dateDialog = page.getByRole('dialog', { name: 'Select date' });
-  await dateDialog.getByLabel('Date').fill(date);
-  await dateDialog.getByRole('button', { name: 'OK' }).click();
-  const timeDialog = page.getByRole('dialog', { name: 'Select time' });
-  await timeDialog.getByLabel('Time').fill(time);
-  await timeDialog.getByRole('button', { name: 'OK' }).click();
 }
 
 const inDays = (days: number) => new Date(Date.now() + days * 86400000).toISOString().slice(0, 10);
@@ -132,13 +132,7 @@ test.describe('answers from a captive page in the server’s place', () => {
 
     await test.step('transfer to another agent with a note', async () => {
       await againstCaptivePage(page, 'PATCH', new RegExp(`/api/leads/${id}/assign$`), async () => {
-        await page.getByRole('button', { name: 'Change' }).click();
-        await page
-          .getByRole('dialog', { name: 'Assign to…' })
-          .getByRole('button', { name: other.name, exact: true })
-          .click();
-        const sheet = page.getByRole('dialog', { name: `Transfer to ${other.name}` });
-        await sheet.getByLabel('Transfer note').fill('Wants the weekend batch');
+        const sheet = await startTransfer(page, other.name, 'Wants the weekend batch');
         await sheet.getByRole('button', { name: 'Transfer Lead' }).click();
         await expectFailure(page, 'Error', 'Could not change assignment.');
         await expect(sheet.getByLabel('Transfer note')).toHaveValue('Wants the weekend batch');

@@ -406,6 +406,8 @@ export function callRoutes(ctx: AppContext) {
         rejected += 1;
         continue;
       }
+      // a short code or a withheld caller has no international form: its digits still tell
+      // one entry from another for the duplicate check (they are never matched to a lead)
       const numberKey = tenantPhoneKey(tenant, phone) || phone.replace(/\D/g, '');
       const keys = [
         `${user.id}|call|${numberKey}|${startedAt.toISOString()}`,

@@ -150,20 +150,12 @@ describe('an upload cut off anywhere loses no entry and sends none twice', () =>
     expect(fake.posts).toHaveLength(3);
   });
 
-  it('the network gone during the second batch: the next run starts at the second batch', async () => {
+  it.each([
+    ['the network gone', 'network'],
+    ['a captive Wi-Fi page answering in the server’s place', 'captive-page'],
+  ] as const)('%s during the second batch: the next run starts at the second batch', async (_, cut) => {
     const fake = fakeServer();
-    fake.answerWith((n) => (n === 2 ? 'network' : 'ok'));
-    const { module } = await signedIn(fakeSource(LOG).source);
-    await expect(module.syncNow()).rejects.toBeTruthy();
-    expect(fake.stored.size).toBe(500);
-    await module.syncNow();
-    expect(fake.posts.map((p) => p[0].device_key.split(':')[0])).toEqual(['1', '501', '501', '1001']);
-    expectEachOnce(fake);
-  });
-
-  it('a captive Wi-Fi page answered the second batch: the next run starts at the second batch', async () => {
-    const fake = fakeServer();
-    fake.answerWith((n) => (n === 2 ? 'captive-page' : 'ok'));
+    fake.answerWith((n) => (n === 2 ? cut : 'ok'));
     const { module } = await signedIn(fakeSource(LOG).source);
     await expect(module.syncNow()).rejects.toBeTruthy();
     expect(fake.stored.size).toBe(500);
