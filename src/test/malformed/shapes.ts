@@ -1,18 +1,11 @@
 import * as fc from 'fast-check';
 
-/**
- * The shape of a good server answer, described just enough to bend it: each part
- * knows what a right value looks like and which wrong values the server could send.
- */
-export type Shape =
-  | { kind: 'string' }
-  | { kind: 'number' }
-  | { kind: 'boolean' }
-  | { kind: 'id' }
-  | { kind: 'enum'; values: readonly string[] }
-  | { kind: 'colour' }
-  | { kind: 'object'; fields: Readonly<Record<string, Shape>> }
-  | { kind: 'list'; of: Shape };
+import type { Shape } from '../../api/read';
+
+// The shape of a good server answer, described just enough to bend it: each part
+// knows what a right value looks like and which wrong values the server could send.
+// Readers in src/api carry the same description (`reader.shape`).
+export type { Shape };
 
 export const s = {
   string: (): Shape => ({ kind: 'string' }),
