@@ -2,6 +2,7 @@
 // AuthProvider holds the resulting user and redraws the app.
 import { AuthAPI } from '../api/auth';
 import { setUnauthorizedCleanup, setUnauthorizedHandler } from '../api/unauthorized';
+import { forgetSession } from '../api/sessionMemory';
 import type { SessionUser } from '../api/types';
 import { getDeviceLabel } from '../platform/deviceLabel';
 import { CallSyncService } from '../services/callSync/CallSyncService';
@@ -36,7 +37,10 @@ export type Session = { token: string; tenant: string | undefined; user: Session
  * session signs out locally (no /logout, no push detachment).
  */
 export function installUnauthorizedSteps(onSignedOut: () => void): void {
-  setUnauthorizedCleanup(() => CallSyncService.stop());
+  setUnauthorizedCleanup(() => {
+    forgetSession();
+    return CallSyncService.stop();
+  });
   setUnauthorizedHandler(onSignedOut);
 }
 
@@ -63,6 +67,7 @@ export async function restoreSession(): Promise<Session | undefined> {
  * sent with the next requests while the app shows the signed-out screens.
  */
 export async function signIn(email: string, password: string, force = false): Promise<Session> {
+  forgetSession();
   const { data } = await AuthAPI.login(email, password, force, getDeviceLabel());
   const token = data?.token;
   const user = data?.user;
@@ -81,6 +86,7 @@ export async function signIn(email: string, password: string, force = false): Pr
 
 /** Signs out in a strict order: push, call-log sync, the server, then the stored keys. */
 export async function signOut(): Promise<void> {
+  forgetSession();
   try {
     await detachFromBackend();
   } catch {

@@ -1,0 +1,33 @@
+import { forgetSession, refreshRemembered, remembered, startAhead, takeAhead } from './sessionMemory';
+
+afterEach(forgetSession);
+
+describe('session memory', () => {
+  it('remembers a list once its answer came, and forgets it with the session', async () => {
+    expect(remembered('stages')).toBeUndefined();
+    await expect(refreshRemembered('stages', async () => ['New'])).resolves.toEqual(['New']);
+    expect(remembered('stages')).toEqual(['New']);
+    forgetSession();
+    expect(remembered('stages')).toBeUndefined();
+  });
+
+  it('does not refill itself from a request of a session that has ended', async () => {
+    let answer: (value: string[]) => void = () => {};
+    const pending = refreshRemembered('stages', () => new Promise<string[]>((resolve) => (answer = resolve)));
+    forgetSession();
+    answer(['Old account']);
+    await pending;
+    expect(remembered('stages')).toBeUndefined();
+  });
+
+  it('hands a request started ahead to the first load only', async () => {
+    const fetch = jest.fn(async () => 'dashboard');
+    startAhead('dashboard', fetch);
+    await expect(takeAhead('dashboard')).resolves.toBe('dashboard');
+    expect(takeAhead('dashboard')).toBeUndefined();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    startAhead('dashboard', async () => 'x');
+    forgetSession();
+    expect(takeAhead('dashboard')).toBeUndefined();
+  });
+});
