@@ -162,3 +162,16 @@ export function readAnswer<T>(of: { read(value: unknown): T }) {
     data: of.read(response.data),
   });
 }
+
+/** An object used as a map: every key kept whose value its reader can use. */
+export function dict<T>(of: Reader<T>): Reader<Record<string, T>> {
+  return reader({ kind: 'object', fields: {} }, (value) => {
+    if (!isRecord(value)) return undefined;
+    const out: Record<string, T> = {};
+    for (const [key, item] of Object.entries(value)) {
+      const read = of.read(item);
+      if (read !== undefined) out[key] = read;
+    }
+    return out;
+  });
+}
