@@ -3,12 +3,13 @@ import { AppState } from 'react-native';
 
 import type { CallStatusId } from '../api/callStatuses';
 import { CallsAPI } from '../api/calls';
-import { errorStatus } from '../api/errors';
 import type { Id } from '../api/types';
-import { showDialog } from '../platform/showDialog';
+import { failureDialog, useSave } from './useSave';
 
 /** How long after a Call tap a return to the app still asks how the call went. */
 export const POST_CALL_WINDOW_MS = 300000;
+
+const SAVE_FAILED = failureDialog('Error', () => 'Could not save call status. Please try again.');
 
 export type CalledLead = { id?: Id | null; name?: string | null };
 
@@ -52,16 +53,13 @@ export function usePostCallPrompt({ beforeClose, afterClose }: Options = {}): Po
   const callStart = useRef(0);
   const calledLead = useRef<CalledLead | undefined>(undefined);
   const [promptLead, setPromptLead] = useState<CalledLead | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const mounted = useRef(true);
+  const { busy: saving, save, isAlive } = useSave();
   const steps = useRef({ beforeClose, afterClose });
   useEffect(() => {
     steps.current = { beforeClose, afterClose };
   }, [beforeClose, afterClose]);
 
   useEffect(() => {
-    mounted.current = true;
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
       const started = callStart.current;
@@ -71,7 +69,6 @@ export function usePostCallPrompt({ beforeClose, afterClose }: Options = {}): Po
       if (calledLead.current) setPromptLead(calledLead.current);
     });
     return () => {
-      mounted.current = false;
       subscription.remove();
     };
   }, []);
@@ -91,33 +88,21 @@ export function usePostCallPrompt({ beforeClose, afterClose }: Options = {}): Po
   const handlePick = useCallback(
     async (status: CallStatusId) => {
       const lead = promptLead;
-      if (!lead || !hasId(lead.id) || savingRef.current) return;
-      savingRef.current = true;
-      setSaving(true);
-      try {
-        await CallsAPI.log(lead.id, status);
-      } catch (error) {
-        savingRef.current = false;
-        if (!mounted.current) return;
-        setSaving(false);
-        // a 401 signs the user out; that is all the user needs to see
-        if (errorStatus(error) !== 401) {
-          showDialog('Error', 'Could not save call status. Please try again.');
+      if (!lead || !hasId(lead.id)) return;
+      const leadId = lead.id;
+      const result = await save(async () => {
+        await CallsAPI.log(leadId, status);
+        try {
+          await steps.current.beforeClose?.(lead);
+        } catch {
+          // the outcome is saved; a failed follow-up step changes nothing for the user
         }
-        return;
-      }
-      try {
-        await steps.current.beforeClose?.(lead);
-      } catch {
-        // the outcome is saved; a failed follow-up step changes nothing for the user
-      }
-      savingRef.current = false;
-      if (!mounted.current) return;
-      setSaving(false);
+      }, SAVE_FAILED);
+      if (!result.ok || !isAlive()) return;
       setPromptLead(undefined);
       steps.current.afterClose?.(lead);
     },
-    [promptLead],
+    [promptLead, save, isAlive],
   );
 
   const leadName = promptLead && typeof promptLead.name === 'string' ? promptLead.name : undefined;
