@@ -2,15 +2,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { SILENT_REFRESH_THROTTLE_MS, useSilentRefresh } from './useSilentRefresh';
 import { isSilentFailure } from '../api/errors';
-
-export const SILENT_REFRESH_THROTTLE_MS = 3000;
 
 /**
  * How a load shows itself: `plain` with the full-screen loading state, `refresh` with
  * the pull-to-refresh spinner, `silent` with nothing (and no failure banner either,
  * unless the screen asks for one).
  */
+const NEVER = Number.POSITIVE_INFINITY;
+
 export type LoadMode = 'plain' | 'refresh' | 'silent';
 
 export type Fetcher<T> = (signal: AbortSignal, mode: LoadMode) => Promise<T>;
@@ -57,13 +58,9 @@ export function useLoad<T>(fetcher: Fetcher<T>, options: LoadOptions) {
 
   const current = useRef<AbortController | undefined>(undefined);
   const alive = useRef(true);
-  // Starts at the screen's creation, so the focus of its first appearance does not
-  // reload quietly while the first load runs.
-  const lastFinished = useRef(0);
 
   useEffect(() => {
     alive.current = true;
-    lastFinished.current = Date.now();
     return () => {
       alive.current = false;
       current.current?.abort();
@@ -91,7 +88,6 @@ export function useLoad<T>(fetcher: Fetcher<T>, options: LoadOptions) {
           setBanner(failureRef.current(error));
         }
       }
-      lastFinished.current = Date.now();
       current.current = undefined;
       setLoading(false);
       setRefreshing(false);
@@ -111,21 +107,15 @@ export function useLoad<T>(fetcher: Fetcher<T>, options: LoadOptions) {
   }, []);
 
   const throttleMs =
-    silentRefresh === true ? SILENT_REFRESH_THROTTLE_MS : silentRefresh === false ? undefined : silentRefresh;
-  const firstFocus = useRef(true);
-  const quietly = useCallback(() => {
-    if (throttleMs === undefined || current.current) return;
-    if (Date.now() - lastFinished.current < throttleMs) return;
-    void load('silent');
-  }, [load, throttleMs]);
+    silentRefresh === true ? SILENT_REFRESH_THROTTLE_MS : silentRefresh === false ? NEVER : silentRefresh;
+  // A quiet reload while another load runs would only call that one off.
+  const quietly = useCallback(() => (current.current ? undefined : load('silent')), [load]);
+  useSilentRefresh(quietly, { throttleMs });
 
+  const firstFocus = useRef(true);
   useFocusEffect(
     useCallback(() => {
-      if (start === 'focus') {
-        void load(firstFocus.current ? 'plain' : 'silent');
-      } else if (!firstFocus.current) {
-        quietly();
-      }
+      if (start === 'focus') void load(firstFocus.current ? 'plain' : 'silent');
       firstFocus.current = false;
       if (!pollMs) return undefined;
       let timer: ReturnType<typeof setInterval> | undefined;
@@ -145,16 +135,8 @@ export function useLoad<T>(fetcher: Fetcher<T>, options: LoadOptions) {
         stopPoll();
         subscription.remove();
       };
-    }, [load, pollMs, quietly, start]),
+    }, [load, pollMs, start]),
   );
-
-  useEffect(() => {
-    if (throttleMs === undefined) return undefined;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') quietly();
-    });
-    return () => subscription.remove();
-  }, [quietly, throttleMs]);
 
   return { data, setData, loading, refreshing, banner, setBanner, load, refresh };
 }

@@ -9,7 +9,8 @@ export type SilentLoad = (options: { silent: boolean }) => unknown;
 /**
  * Reloads a screen quietly when it regains focus, and when the app returns to the
  * foreground while the screen exists, even a screen further back in a stack.
- * Triggers within `throttleMs` of the last completed silent load are dropped.
+ * Triggers within `throttleMs` of the last completed silent load are dropped (all of
+ * them when it is infinite). Screens get this through `useLoad`'s `silentRefresh`.
  */
 export function useSilentRefresh(load: SilentLoad, { throttleMs = SILENT_REFRESH_THROTTLE_MS } = {}): void {
   const loadRef = useRef(load);
