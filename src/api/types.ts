@@ -312,17 +312,21 @@ export type AdminDashboardParams = {
   date_to?: string;
 };
 
-/** Institute settings: the fields the form shows, and the server's other keys, sent back as they came. */
-export type InstituteSettings = {
-  institute_name?: string;
-  phone?: string;
-  city?: string;
-  gst?: string;
-  push_notifications_enabled?: boolean;
-  follow_up_reminder_time?: string;
-  quiet_hours_start?: string;
-  quiet_hours_end?: string;
-} & Others;
+/** The institute settings that the settings form shows. */
+export type InstituteSettingsFields = {
+  institute_name: string;
+  phone: string;
+  city: string;
+  gst: string;
+  push_notifications_enabled: boolean;
+  /** HH:mm, 24-hour clock, server time. */
+  follow_up_reminder_time: string;
+  quiet_hours_start: string;
+  quiet_hours_end: string;
+};
+
+/** Institute settings as sent: the form's fields, and the server's other keys, sent back as they came. */
+export type InstituteSettings = Partial<InstituteSettingsFields> & Others;
 
 /** An agent of the list. */
 export type Agent = {
