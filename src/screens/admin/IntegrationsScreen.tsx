@@ -37,7 +37,7 @@ export function IntegrationsScreen() {
   // each card's disconnect is a write of its own: one running leaves the others usable
   const { isAlive } = useSave();
   // the row whose disconnect is under way
-  const [disconnecting, setDisconnecting] = useState<Integration | undefined>();
+  const [disconnecting, setDisconnecting] = useState<string | undefined>();
 
   const handleDisconnect = useCallback(
     (integration: Integration) => {
@@ -50,7 +50,7 @@ export function IntegrationsScreen() {
             text: 'Disconnect',
             style: 'destructive',
             onPress: async () => {
-              setDisconnecting(integration);
+              setDisconnecting(String(integration.id));
               const result = await runSave(
                 () => AdminIntegrationsAPI.disconnect(integration.id as Id),
                 disconnectFailure,
@@ -68,7 +68,11 @@ export function IntegrationsScreen() {
 
   const renderItem = useCallback(
     ({ item }: { item: Integration }) => (
-      <IntegrationCard integration={item} onDisconnect={handleDisconnect} busy={disconnecting === item} />
+      <IntegrationCard
+        integration={item}
+        onDisconnect={handleDisconnect}
+        busy={disconnecting !== undefined && disconnecting === String(item.id)}
+      />
     ),
     [handleDisconnect, disconnecting],
   );
