@@ -1,10 +1,40 @@
 import { client, NO_ANSWER } from './client';
+import { openObject } from './openObject';
 import { path } from './path';
-import type { Agent, AgentBody, AgentListMeta, Envelope, Id } from './types';
+import { colour, envelope, id, number, object, or, readAnswer, text, type Reader } from './read';
+import type { Agent, AgentBody, AgentDetail, Id } from './types';
+
+export const readAgent: Reader<Agent> = object({
+  id: id(),
+  name: text(),
+  email: text(),
+  role: text(),
+  status: text(),
+  initials: text(),
+  color: colour(),
+  leads: number(),
+  enrolled: number(),
+  calls: number(),
+  conv: number(),
+  last_active_label: text(),
+});
+
+const readAgents = envelope(readAgent, { total: number(), active: number(), inactive: number() });
+
+/** The form's fields read; every other key of the detail rides along to the save. */
+export const readAgentDetail: Reader<AgentDetail> = openObject({
+  name: text(),
+  email: text(),
+  phone: text(),
+  city: text(),
+  role: text(),
+  status: text(),
+});
 
 export const AdminAgentsAPI = {
-  list: () => client.get<Envelope<Agent, AgentListMeta>>('/admin/agents'),
-  get: (id: Id) => client.get<Agent>(path`/admin/agents/${id}`),
+  list: (signal?: AbortSignal) => client.get('/admin/agents', { signal }).then(readAnswer(readAgents)),
+  get: (id: Id, signal?: AbortSignal) =>
+    client.get(path`/admin/agents/${id}`, { signal }).then(readAnswer(or(readAgentDetail, {}))),
   create: (body: AgentBody) => client.post('/admin/agents', body, NO_ANSWER),
   /** The form's record; an empty password is left out, so the agent keeps the old one. */
   update: (id: Id, body: AgentBody) =>

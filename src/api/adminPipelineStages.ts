@@ -1,9 +1,23 @@
 import { client, NO_ANSWER } from './client';
 import { path } from './path';
-import type { Envelope, Id, PipelineStage, PipelineStageBody } from './types';
+import { boolean, colour, envelope, id, number, object, readAnswer, text, type Reader } from './read';
+import type { Id, PipelineStage, PipelineStageBody } from './types';
+
+export const readPipelineStage: Reader<PipelineStage> = object({
+  id: id(),
+  name: text(),
+  color: colour(),
+  bg_color: colour(),
+  leads_count: number(),
+  sort_order: number(),
+  is_default: boolean(),
+});
+
+const readStages = envelope(readPipelineStage);
 
 export const AdminPipelineStagesAPI = {
-  list: () => client.get<Envelope<PipelineStage>>('/admin/pipeline-stages'),
+  list: (signal?: AbortSignal) =>
+    client.get('/admin/pipeline-stages', { signal }).then(readAnswer(readStages)),
   create: (body: PipelineStageBody) => client.post('/admin/pipeline-stages', body, NO_ANSWER),
   update: (id: Id, body: PipelineStageBody) =>
     client.patch(path`/admin/pipeline-stages/${id}`, body, NO_ANSWER),

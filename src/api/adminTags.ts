@@ -1,9 +1,13 @@
 import { client, NO_ANSWER } from './client';
+import { readTag } from './leadRecords';
 import { path } from './path';
-import type { Envelope, Id, Tag, TagBody } from './types';
+import { envelope, readAnswer } from './read';
+import type { Id, TagBody } from './types';
+
+const readTags = envelope(readTag);
 
 export const AdminTagsAPI = {
-  list: () => client.get<Envelope<Tag>>('/admin/tags'),
+  list: (signal?: AbortSignal) => client.get('/admin/tags', { signal }).then(readAnswer(readTags)),
   create: (body: TagBody) => client.post('/admin/tags', body, NO_ANSWER),
   update: (id: Id, body: TagBody) => client.patch(path`/admin/tags/${id}`, body, NO_ANSWER),
   destroy: (id: Id) => client.delete(path`/admin/tags/${id}`, NO_ANSWER),

@@ -23,6 +23,9 @@ export type LoginAnswer = {
 /** A loosely read server record: the named fields are the ones screens read. */
 type Loose = { [field: string]: unknown };
 
+/** Keys a record carries beyond the ones read: kept as sent, for sending back. */
+export type Others = { [other: string]: unknown };
+
 /** Answer shape of list endpoints: read `data`, and `meta` where counts or paging matter. */
 export type Envelope<T, M = Loose> = {
   data?: T[];
@@ -309,23 +312,27 @@ export type AdminDashboardParams = {
   date_to?: string;
 };
 
-export type InstituteSettings = Loose & {
-  institute_name?: string;
-  phone?: string;
-  city?: string;
-  gst?: string;
-  push_notifications_enabled?: boolean;
-  follow_up_reminder_time?: string;
-  quiet_hours_start?: string;
-  quiet_hours_end?: string;
+/** The institute settings that the settings form shows. */
+export type InstituteSettingsFields = {
+  institute_name: string;
+  phone: string;
+  city: string;
+  gst: string;
+  push_notifications_enabled: boolean;
+  /** HH:mm, 24-hour clock, server time. */
+  follow_up_reminder_time: string;
+  quiet_hours_start: string;
+  quiet_hours_end: string;
 };
 
-export type Agent = Loose & {
+/** Institute settings as sent: the form's fields, and the server's other keys, sent back as they came. */
+export type InstituteSettings = Partial<InstituteSettingsFields> & Others;
+
+/** An agent of the list. */
+export type Agent = {
   id?: Id;
   name?: string;
   email?: string;
-  phone?: string;
-  city?: string;
   role?: string;
   status?: string;
   initials?: string;
@@ -339,14 +346,25 @@ export type Agent = Loose & {
 
 export type AgentListMeta = { total?: number; active?: number; inactive?: number };
 
-export type AgentBody = Loose & {
+/** What the agent form sends: its fields, and every other key of the agent's detail. */
+export type AgentBody = {
   name?: string;
   email?: string;
   phone?: string;
   city?: string;
   role?: string;
   password?: string;
-};
+} & Others;
+
+/** One agent as the form loads it: its fields, and the server's other keys. */
+export type AgentDetail = {
+  name?: string;
+  email?: string;
+  phone?: string;
+  city?: string;
+  role?: string;
+  status?: string;
+} & Others;
 
 export type TeamCallsReport = Loose & {
   totals?: Loose & { calls?: number; connected?: number; connect_rate?: number; top_caller?: string };
@@ -358,9 +376,16 @@ export type AgentCallActivity = Loose & {
   recent?: Loose[];
 };
 
-export type Integration = Loose & { id?: Id; platform?: string; status?: string };
+export type Integration = {
+  id?: Id;
+  platform?: string;
+  /** "connected", "pending" or "not-connected"; anything else draws as the last. */
+  status?: string;
+  leads_count?: number;
+  last_sync?: string;
+};
 
-export type PipelineStage = Loose & {
+export type PipelineStage = {
   id?: Id;
   name?: string;
   color?: string;

@@ -10,7 +10,7 @@ import { spacing } from '../../theme/spacing';
 import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
 import { Avatar } from '../common/Avatar';
-import { displayText, hexColor, tint } from '../leads/colorTint';
+import { tint } from '../leads/colorTint';
 
 // Role pills: text on background. Any other role draws as a counsellor.
 const ROLE_COLOURS: Record<string, { fg: string; bg: string }> = {
@@ -19,28 +19,27 @@ const ROLE_COLOURS: Record<string, { fg: string; bg: string }> = {
   Counsellor: { fg: '#065F46', bg: '#ECFDF5' },
 };
 
-export function roleColours(role: unknown): { fg: string; bg: string } {
-  return typeof role === 'string' && Object.prototype.hasOwnProperty.call(ROLE_COLOURS, role)
+export function roleColours(role: string | undefined): { fg: string; bg: string } {
+  return role !== undefined && Object.prototype.hasOwnProperty.call(ROLE_COLOURS, role)
     ? ROLE_COLOURS[role]
     : ROLE_COLOURS.Counsellor;
 }
 
-const figure = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
 type Props = { agent: Agent; onPress: (agent: Agent) => void };
 
 export const AgentCard = memo(function AgentCard({ agent, onPress }: Props) {
-  const name = displayText(agent.name);
-  const role = displayText(agent.role);
-  const colour = hexColor(agent.color) ?? colors.primary;
+  const name = agent.name ?? '';
+  const role = agent.role ?? '';
+  const colour = agent.color ?? colors.primary;
   const inactive = agent.status === 'inactive';
   const pill = roleColours(agent.role);
-  const initials = displayText(agent.initials) || '?';
+  const initials = agent.initials || '?';
+  // a figure the server left out shows 0
   const figures: [string, string][] = [
-    [String(figure(agent.leads)), 'Leads'],
-    [String(figure(agent.enrolled)), 'Enrolled'],
-    [String(figure(agent.calls)), 'Calls'],
-    [`${figure(agent.conv)}%`, 'Conv.'],
+    [String(agent.leads ?? 0), 'Leads'],
+    [String(agent.enrolled ?? 0), 'Enrolled'],
+    [String(agent.calls ?? 0), 'Calls'],
+    [`${agent.conv ?? 0}%`, 'Conv.'],
   ];
 
   const statusText = inactive ? 'Inactive' : '● Active';
@@ -57,7 +56,7 @@ export const AgentCard = memo(function AgentCard({ agent, onPress }: Props) {
             </View>
           ) : null}
         </View>
-        <Text style={styles.email}>{displayText(agent.email)}</Text>
+        <Text style={styles.email}>{agent.email ?? ''}</Text>
         <View style={styles.figures}>
           {figures.map(([value, caption]) => (
             <View key={caption} style={styles.figure}>
@@ -68,7 +67,7 @@ export const AgentCard = memo(function AgentCard({ agent, onPress }: Props) {
         </View>
         <View style={styles.foot}>
           <Text style={inactive ? styles.inactiveText : styles.activeText}>{statusText}</Text>
-          <Text style={styles.lastActive}>{displayText(agent.last_active_label)}</Text>
+          <Text style={styles.lastActive}>{agent.last_active_label ?? ''}</Text>
         </View>
       </View>
       <Text style={styles.chevron}>›</Text>

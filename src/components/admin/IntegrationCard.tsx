@@ -8,7 +8,6 @@ import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
 import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
-import { displayText } from '../leads/colorTint';
 
 const PLATFORMS: Record<string, { iconName: string; label: string }> = {
   facebook: { iconName: 'facebook', label: 'Facebook' },
@@ -30,15 +29,15 @@ const STATUSES: Record<Status, { label: string; fg: string; bg: string }> = {
 };
 
 /** The platform's icon and label; an unknown key shows the "cpu" icon and the key itself. */
-export function platformOf(platform: unknown): { iconName: string; label: string } {
-  const key = displayText(platform);
+export function platformOf(platform: string | undefined): { iconName: string; label: string } {
+  const key = platform ?? '';
   return Object.prototype.hasOwnProperty.call(PLATFORMS, key)
     ? PLATFORMS[key]
     : { iconName: 'cpu', label: key };
 }
 
 /** Any status but the two live ones counts as not connected. */
-export function statusOf(status: unknown): Status {
+export function statusOf(status: string | undefined): Status {
   return status === 'connected' || status === 'pending' ? status : 'not-connected';
 }
 
@@ -71,11 +70,11 @@ export const IntegrationCard = memo(function IntegrationCard({
       </View>
       <View style={styles.figures}>
         <View style={styles.figure}>
-          <Text style={styles.value}>{displayText(integration.leads_count)}</Text>
+          <Text style={styles.value}>{integration.leads_count ?? ''}</Text>
           <Text style={styles.caption}>Leads</Text>
         </View>
         <View style={styles.figure}>
-          <Text style={styles.value}>{displayText(integration.last_sync)}</Text>
+          <Text style={styles.value}>{integration.last_sync ?? ''}</Text>
           <Text style={styles.caption}>Last sync</Text>
         </View>
       </View>

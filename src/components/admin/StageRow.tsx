@@ -9,21 +9,19 @@ import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
 import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
-import { displayText, hexColor } from '../leads/colorTint';
 
 /** "14 leads · order 2 · default"; the last piece only for the default stage. */
 export function stageSummary(stage: PipelineStage): string {
-  const count = displayText(stage.leads_count) || '0';
-  const order = displayText(stage.sort_order);
-  return `${count} leads · order ${order}${stage.is_default === true ? ' · default' : ''}`;
+  const order = stage.sort_order ?? '';
+  return `${stage.leads_count ?? 0} leads · order ${order}${stage.is_default ? ' · default' : ''}`;
 }
 
 type Props = { stage: PipelineStage; onPress: (stage: PipelineStage) => void };
 
 export const StageRow = memo(function StageRow({ stage, onPress }: Props) {
-  const name = displayText(stage.name);
-  const accent = hexColor(stage.color) ?? colors.primary;
-  const fill = hexColor(stage.bg_color) ?? colors.primarySoft;
+  const name = stage.name ?? '';
+  const accent = stage.color ?? colors.primary;
+  const fill = stage.bg_color ?? colors.primarySoft;
   const summary = stageSummary(stage);
   return (
     <View style={styles.row} testID="stage-row">

@@ -4,11 +4,11 @@ import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
-import { hexColor, tint } from '../leads/colorTint';
+import { tint } from '../leads/colorTint';
 
 /** A tag's chip: its colour at 10 % behind, at 33 % around, and in full for the dot and name. */
-export function TagChip({ name, color }: { name: string; color?: unknown }) {
-  const c = hexColor(color) ?? colors.primary;
+export function TagChip({ name, color }: { name: string; color?: string | null }) {
+  const c = color ?? colors.primary;
   return (
     <View
       testID="tag-chip"

@@ -9,12 +9,11 @@ import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { textColors } from '../../theme/textColors';
 import { typography } from '../../theme/typography';
-import { displayText } from '../leads/colorTint';
 
 type Props = { tag: Tag; onPress: (tag: Tag) => void };
 
 export const TagRow = memo(function TagRow({ tag, onPress }: Props) {
-  const name = displayText(tag.name);
+  const name = tag.name ?? '';
   return (
     <View style={styles.row} testID="tag-row">
       <View style={styles.chip}>

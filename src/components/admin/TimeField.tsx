@@ -12,7 +12,8 @@ import { typography } from '../../theme/typography';
 type Props = {
   label: string;
   hint?: string;
-  value: unknown;
+  /** HH:mm; anything else shows as no time. */
+  value: string;
   onChange: (time: string) => void;
 };
 

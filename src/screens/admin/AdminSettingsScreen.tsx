@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { shownFieldErrors } from './formErrors';
+import { fieldErrorsOrDialog } from './formErrors';
 import { AdminSettingsAPI } from '../../api/adminSettings';
 import { toErrorMessageWithPermission } from '../../api/errors';
-import type { InstituteSettings } from '../../api/types';
+import type { InstituteSettings, InstituteSettingsFields, Others } from '../../api/types';
+import { useLoad } from '../../behaviours/useLoad';
 import { useRevealFirstError } from '../../behaviours/useRevealFirstError';
+import { useSave } from '../../behaviours/useSave';
 import { TimeField } from '../../components/admin/TimeField';
 import { Toggle } from '../../components/admin/Toggle';
 import { Button } from '../../components/common/Button';
@@ -14,15 +16,17 @@ import { ErrorBanner } from '../../components/common/ErrorBanner';
 import { FormField } from '../../components/common/FormField';
 import { LoadingState } from '../../components/common/LoadingState';
 import { ScreenHero } from '../../components/common/ScreenHero';
-import { displayText } from '../../components/leads/colorTint';
 import { showDialog } from '../../platform/showDialog';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
 
+/** The form's record: every field the form shows, and the server's other keys. */
+type SettingsForm = InstituteSettingsFields & Others;
+
 /** The form's starting values; they also fill every key an answer lacks. */
-export const SETTINGS_DEFAULTS = {
+export const SETTINGS_DEFAULTS: InstituteSettingsFields = {
   institute_name: '',
   phone: '',
   city: '',
@@ -31,22 +35,19 @@ export const SETTINGS_DEFAULTS = {
   follow_up_reminder_time: '09:00',
   quiet_hours_start: '21:00',
   quiet_hours_end: '07:00',
-} as const;
+};
 
 type TextKey = 'institute_name' | 'phone' | 'city' | 'gst';
 type TimeKey = 'follow_up_reminder_time' | 'quiet_hours_start' | 'quiet_hours_end';
 
 const PROFILE_KEYS: readonly TextKey[] = ['institute_name', 'phone', 'city', 'gst'];
 
-const PERMISSION_TEXT = 'You do not have permission to do this.';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
 /** The defaults overlaid by every key of the answer; keys the form does not know ride along. */
-export function settingsForm(body: unknown): InstituteSettings {
-  return { ...SETTINGS_DEFAULTS, ...(isRecord(body) ? body : {}) };
+export function settingsForm(settings: InstituteSettings | undefined): SettingsForm {
+  return { ...SETTINGS_DEFAULTS, ...settings };
 }
+
+const STARTING_FORM = settingsForm(undefined);
 
 const TIME_FIELDS: { key: TimeKey; label: string; hint: string }[] = [
   {
@@ -66,54 +67,43 @@ const TIME_FIELDS: { key: TimeKey; label: string; hint: string }[] = [
   },
 ];
 
+// Module-level, so they are the same functions on every render.
+const loadSettings = (signal: AbortSignal) =>
+  AdminSettingsAPI.get(signal).then(({ data }) => settingsForm(data));
+
+const errorText = (fallback: string) => (error: unknown) =>
+  toErrorMessageWithPermission(error, 'You do not have permission to do this.', fallback);
+
 export function AdminSettingsScreen() {
-  const [form, setForm] = useState<InstituteSettings>(() => settingsForm(undefined));
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [banner, setBanner] = useState<string | undefined>();
+  // The loaded record is the form: edits change it, a reload or a save's answer replaces
+  // it, and a failed load or save leaves it (and what was typed) as it is.
+  const { data, setData, loading, banner, load } = useLoad(loadSettings, {
+    failureText: errorText('Could not load settings'),
+  });
+  const form = data ?? STARTING_FORM;
+  const { busy: saving, save } = useSave();
   const [errors, setErrors] = useState<Record<string, string>>({});
   const { scroll, refsOf, revealNextErrors } = useRevealFirstError(PROFILE_KEYS, errors);
 
-  const loaded = useCallback((data: unknown) => {
-    setForm(settingsForm(data));
-    setBanner(undefined);
-    setLoading(false);
-  }, []);
-  const failed = useCallback((error: unknown) => {
-    setBanner(toErrorMessageWithPermission(error, PERMISSION_TEXT, 'Could not load settings'));
-    setLoading(false);
-  }, []);
+  const set = <K extends keyof InstituteSettingsFields>(key: K, value: InstituteSettingsFields[K]) =>
+    setData((f) => ({ ...(f ?? STARTING_FORM), [key]: value }));
 
-  useEffect(() => {
-    AdminSettingsAPI.get().then(({ data }) => loaded(data), failed);
-  }, [loaded, failed]);
-
-  const handleRetry = () => {
-    setLoading(true);
-    AdminSettingsAPI.get().then(({ data }) => loaded(data), failed);
+  const showFieldErrors = (shown: Record<string, string>) => {
+    revealNextErrors();
+    setErrors(shown);
   };
 
-  const set = (key: string, value: unknown) => setForm((f) => ({ ...f, [key]: value }));
-
   const handleSave = async () => {
-    setSaving(true);
     setErrors({});
     const sent = form;
-    try {
-      const { data } = await AdminSettingsAPI.update(sent);
-      // an answer without a record keeps what was sent, rather than blanking the form
-      setForm(settingsForm(isRecord(data) ? data : sent));
-      showDialog('Saved', 'Settings updated successfully.');
-    } catch (error) {
-      const shown = shownFieldErrors(error, PROFILE_KEYS);
-      if (shown) {
-        revealNextErrors();
-        setErrors(shown);
-      } else
-        showDialog('Error', toErrorMessageWithPermission(error, PERMISSION_TEXT, 'Could not save settings'));
-    } finally {
-      setSaving(false);
-    }
+    const result = await save(
+      () => AdminSettingsAPI.update(sent),
+      fieldErrorsOrDialog(PROFILE_KEYS, showFieldErrors, errorText('Could not save settings')),
+    );
+    if (!result.ok) return;
+    // an answer without a record keeps what was sent, rather than blanking the form
+    setData(settingsForm(result.value.data ?? sent));
+    showDialog('Saved', 'Settings updated successfully.');
   };
 
   if (loading) {
@@ -124,8 +114,6 @@ export function AdminSettingsScreen() {
     );
   }
 
-  const text = (key: TextKey) => displayText(form[key]);
-
   return (
     <View style={styles.fill} testID="AdminSettingsScreen">
       <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -134,7 +122,7 @@ export function AdminSettingsScreen() {
           title="Settings"
           subtitle="Institute details and push notification preferences"
         />
-        <ErrorBanner message={banner} onRetry={handleRetry} />
+        <ErrorBanner message={banner} onRetry={() => void load()} />
         <Card>
           <Text style={styles.cardTitle} accessibilityRole="header">
             Institute Profile
@@ -143,7 +131,7 @@ export function AdminSettingsScreen() {
             label="Institute Name"
             required
             placeholder="Coaching Institute"
-            value={text('institute_name')}
+            value={form.institute_name}
             onChangeText={(v) => set('institute_name', v)}
             error={errors.institute_name}
             ref={refsOf('institute_name', 'input')}
@@ -153,7 +141,7 @@ export function AdminSettingsScreen() {
             label="Primary Contact"
             placeholder="+91-XXXXXXXXXX"
             keyboardType="phone-pad"
-            value={text('phone')}
+            value={form.phone}
             onChangeText={(v) => set('phone', v)}
             error={errors.phone}
             ref={refsOf('phone', 'input')}
@@ -162,7 +150,7 @@ export function AdminSettingsScreen() {
           <FormField
             label="City"
             placeholder="Pune"
-            value={text('city')}
+            value={form.city}
             onChangeText={(v) => set('city', v)}
             error={errors.city}
             ref={refsOf('city', 'input')}
@@ -172,7 +160,7 @@ export function AdminSettingsScreen() {
             label="GST Number"
             placeholder="27XXXXX"
             autoCapitalize="characters"
-            value={text('gst')}
+            value={form.gst}
             // the capitals keyboard is only a hint (a web browser ignores it)
             onChangeText={(v) => set('gst', v.toUpperCase())}
             error={errors.gst}
@@ -193,7 +181,7 @@ export function AdminSettingsScreen() {
           </Text>
           <Toggle
             label="Push Notifications"
-            value={!!form.push_notifications_enabled}
+            value={form.push_notifications_enabled}
             onChange={(v) => set('push_notifications_enabled', v)}
           />
           {TIME_FIELDS.map(({ key, label, hint }) => (

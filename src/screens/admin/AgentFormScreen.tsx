@@ -2,15 +2,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { shownFieldErrors } from './formErrors';
+import { fieldErrorsOrDialog } from './formErrors';
 import { AdminAgentsAPI } from '../../api/adminAgents';
 import { toErrorMessageWithPermission } from '../../api/errors';
-import type { Agent, AgentBody, Id } from '../../api/types';
+import type { AgentBody, AgentDetail, Id, Others } from '../../api/types';
+import { useLoad } from '../../behaviours/useLoad';
+import { failureDialog, useSave } from '../../behaviours/useSave';
 import { Button } from '../../components/common/Button';
 import { Card } from '../../components/common/Card';
 import { FormField } from '../../components/common/FormField';
 import { LoadingState } from '../../components/common/LoadingState';
-import { displayText } from '../../components/leads/colorTint';
 import type { AgentsStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/showDialog';
 import { colors } from '../../theme/colors';
@@ -22,28 +23,33 @@ type Props = NativeStackScreenProps<AgentsStackParamList, 'AgentForm'>;
 
 export const AGENT_ROLES = ['Admin', 'Manager', 'Counsellor'] as const;
 
-const NEW_AGENT = { name: '', email: '', phone: '', city: '', role: 'Counsellor', password: '' };
+type FieldKey = 'name' | 'email' | 'phone' | 'city' | 'role' | 'password';
+
+/** The form's six fields, and in edit mode the fetched status and every other key of the detail. */
+export type AgentForm = Record<FieldKey, string> & { status?: string } & Others;
+
+const NEW_AGENT: AgentForm = { name: '', email: '', phone: '', city: '', role: 'Counsellor', password: '' };
 
 // The fields the form shows; the server's errors for other keys have nowhere to go.
-const SHOWN_FIELDS = ['name', 'email', 'phone', 'city', 'role', 'password'] as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
+const SHOWN_FIELDS: readonly FieldKey[] = ['name', 'email', 'phone', 'city', 'role', 'password'];
 
 /** The agent as loaded over the new-agent values, with the password blank again. */
-export function editForm(detail: unknown): AgentBody {
-  return { ...NEW_AGENT, ...(isRecord(detail) ? detail : {}), password: '' };
+export function editForm(detail: AgentDetail): AgentForm {
+  return { ...NEW_AGENT, ...detail, password: '' };
 }
 
 /** What a save sends: the whole form; in edit mode without an empty password. */
-export function saveBody(form: AgentBody, mode: 'create' | 'edit'): AgentBody {
-  const body = { ...form };
+export function saveBody(form: AgentForm, mode: 'create' | 'edit'): AgentBody {
+  const body: AgentBody = { ...form };
   if (mode === 'edit' && !body.password) delete body.password;
   return body;
 }
 
-const formError = (error: unknown, fallback: string) =>
+const formError = (fallback: string) => (error: unknown) =>
   toErrorMessageWithPermission(error, 'You do not have permission for this action.', fallback);
+
+const statusFailure = failureDialog('Error', formError('Could not change status.'));
+const deleteFailure = failureDialog('Error', formError('Could not delete agent.'));
 
 // The form always opens over the list; a form opened on its own has nowhere to go.
 function leave(navigation: Props['navigation']) {
@@ -53,69 +59,50 @@ function leave(navigation: Props['navigation']) {
 export function AgentFormScreen({ route, navigation }: Props) {
   const mode = route.params?.mode === 'edit' ? 'edit' : 'create';
   const agentId = route.params?.agentId as Id;
-  const [form, setForm] = useState<AgentBody>(() => ({ ...NEW_AGENT }));
-  const [detail, setDetail] = useState<Agent | undefined>();
-  const [loading, setLoading] = useState(mode === 'edit');
-  const [saving, setSaving] = useState(false);
-  const [changingStatus, setChangingStatus] = useState(false);
-  const [deleting, setDeleting] = useState(false);
+  // in edit mode the loaded agent is the form's record, and edits change it
+  const agent = useLoad((signal) => AdminAgentsAPI.get(agentId, signal).then(({ data }) => editForm(data)), {
+    start: mode === 'edit' ? 'mount' : 'manual',
+    failureText: () => 'Could not load agent.',
+  });
+  const form = agent.data ?? NEW_AGENT;
+  const setForm = agent.setData;
   const [errors, setErrors] = useState<Record<string, string>>({});
+  const saving = useSave();
+  const changingStatus = useSave();
+  const deleting = useSave();
 
+  // an agent that does not load leaves the form (a 401 shows nothing: the sign-out leaves)
+  const loadFailure = agent.banner;
   useEffect(() => {
-    if (mode !== 'edit') return;
-    let live = true;
-    AdminAgentsAPI.get(agentId).then(
-      ({ data }) => {
-        if (!live) return;
-        setForm(editForm(data));
-        setDetail(isRecord(data) ? data : {});
-        setLoading(false);
-      },
-      () => {
-        if (!live) return;
-        setLoading(false);
-        showDialog('Error', 'Could not load agent.');
-        leave(navigation);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [mode, agentId, navigation]);
+    if (!loadFailure) return;
+    showDialog('Error', loadFailure);
+    leave(navigation);
+  }, [loadFailure, navigation]);
 
-  const set = (key: keyof typeof NEW_AGENT) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+  const set = (key: FieldKey) => (value: string) => setForm((f) => ({ ...(f ?? NEW_AGENT), [key]: value }));
 
   const handleSave = async () => {
-    setSaving(true);
     setErrors({});
-    try {
-      const body = saveBody(form, mode);
-      if (mode === 'edit') await AdminAgentsAPI.update(agentId, body);
-      else await AdminAgentsAPI.create(body);
-      leave(navigation);
-    } catch (error) {
-      const shown = shownFieldErrors(error, SHOWN_FIELDS);
-      if (shown) setErrors(shown);
-      else showDialog('Error', formError(error, 'Could not save agent.'));
-    } finally {
-      setSaving(false);
-    }
+    const body = saveBody(form, mode);
+    const result = await saving.save(
+      (): Promise<unknown> =>
+        mode === 'edit' ? AdminAgentsAPI.update(agentId, body) : AdminAgentsAPI.create(body),
+      fieldErrorsOrDialog(SHOWN_FIELDS, setErrors, formError('Could not save agent.')),
+    );
+    if (result.ok) leave(navigation);
   };
 
-  const wasActive = detail?.status === 'active';
-  const name = displayText(form.name);
+  // the status as fetched: the form never changes it
+  const wasActive = form.status === 'active';
+  const name = form.name;
 
   const handleStatus = () => {
     const change = async () => {
-      setChangingStatus(true);
-      try {
-        await (wasActive ? AdminAgentsAPI.deactivate(agentId) : AdminAgentsAPI.activate(agentId));
-        leave(navigation);
-      } catch (error) {
-        showDialog('Error', formError(error, 'Could not change status.'));
-      } finally {
-        setChangingStatus(false);
-      }
+      const result = await changingStatus.save(
+        () => (wasActive ? AdminAgentsAPI.deactivate(agentId) : AdminAgentsAPI.activate(agentId)),
+        statusFailure,
+      );
+      if (result.ok) leave(navigation);
     };
     if (wasActive) {
       showDialog('Deactivate agent?', `${name} will no longer be able to sign in.`, [
@@ -137,21 +124,14 @@ export function AgentFormScreen({ route, navigation }: Props) {
         text: 'Delete',
         style: 'destructive',
         onPress: async () => {
-          setDeleting(true);
-          try {
-            await AdminAgentsAPI.destroy(agentId);
-            leave(navigation);
-          } catch (error) {
-            showDialog('Error', formError(error, 'Could not delete agent.'));
-          } finally {
-            setDeleting(false);
-          }
+          const result = await deleting.save(() => AdminAgentsAPI.destroy(agentId), deleteFailure);
+          if (result.ok) leave(navigation);
         },
       },
     ]);
   };
 
-  if (loading) {
+  if (agent.loading) {
     return (
       <View style={styles.fill} testID="AgentFormScreen">
         <LoadingState label="Loading agent…" />
@@ -172,7 +152,7 @@ export function AgentFormScreen({ route, navigation }: Props) {
             label="Name"
             required
             placeholder="Rohan Mehta"
-            value={displayText(form.name)}
+            value={form.name}
             onChangeText={set('name')}
             error={errors.name}
           />
@@ -183,7 +163,7 @@ export function AgentFormScreen({ route, navigation }: Props) {
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            value={displayText(form.email)}
+            value={form.email}
             onChangeText={set('email')}
             error={errors.email}
           />
@@ -191,14 +171,14 @@ export function AgentFormScreen({ route, navigation }: Props) {
             label="Phone"
             placeholder="+91-XXXXXXXXXX"
             keyboardType="phone-pad"
-            value={displayText(form.phone)}
+            value={form.phone}
             onChangeText={set('phone')}
             error={errors.phone}
           />
           <FormField
             label="City"
             placeholder="Pune"
-            value={displayText(form.city)}
+            value={form.city}
             onChangeText={set('city')}
             error={errors.city}
           />
@@ -231,28 +211,32 @@ export function AgentFormScreen({ route, navigation }: Props) {
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            value={displayText(form.password)}
+            value={form.password}
             onChangeText={set('password')}
             error={errors.password}
           />
         </Card>
         <View style={styles.actions}>
-          <Button label={creating ? 'Create Agent' : 'Save Changes'} loading={saving} onPress={handleSave} />
+          <Button
+            label={creating ? 'Create Agent' : 'Save Changes'}
+            loading={saving.busy}
+            onPress={handleSave}
+          />
           {creating ? null : (
             <>
               <Button
                 label={wasActive ? 'Deactivate Agent' : 'Activate Agent'}
                 variant="ghost"
-                loading={changingStatus}
+                loading={changingStatus.busy}
                 onPress={handleStatus}
               />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Delete Agent"
-                accessibilityState={{ disabled: deleting, busy: deleting }}
-                disabled={deleting}
+                accessibilityState={{ disabled: deleting.busy, busy: deleting.busy }}
+                disabled={deleting.busy}
                 onPress={handleDelete}
-                style={[styles.delete, deleting && styles.busy]}
+                style={[styles.delete, deleting.busy && styles.busy]}
               >
                 <Text style={styles.deleteText}>Delete Agent</Text>
               </Pressable>

@@ -5,10 +5,11 @@ import { FlatList, RefreshControl, StyleSheet, TextInput, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NewButton } from './components/NewButton';
-import { useFocusedList } from './useFocusedList';
+import { useRowKeys } from './rowKeys';
 import { AdminAgentsAPI } from '../../api/adminAgents';
 import { toErrorMessageWithPermission } from '../../api/errors';
-import type { Agent } from '../../api/types';
+import type { Agent, Id } from '../../api/types';
+import { useLoad } from '../../behaviours/useLoad';
 import { AgentCard } from '../../components/admin/AgentCard';
 import { Chip } from '../../components/common/Chip';
 import { EmptyState } from '../../components/common/EmptyState';
@@ -32,19 +33,19 @@ export const ROLE_FILTERS = [
 
 export type RoleFilter = (typeof ROLE_FILTERS)[number]['label'];
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The role chip keeps exact roles; the search looks in "name email", ignoring case (not trimmed). */
 export function filterAgents(agents: Agent[], role: RoleFilter, search: string): Agent[] {
   const needle = search.toLowerCase();
   return agents.filter(
     (agent) =>
       (role === 'All' || agent.role === role) &&
-      (needle === '' || `${text(agent.name)} ${text(agent.email)}`.toLowerCase().includes(needle)),
+      (needle === '' || `${agent.name ?? ''} ${agent.email ?? ''}`.toLowerCase().includes(needle)),
   );
 }
 
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const NO_AGENTS: Agent[] = [];
+
+const loadAgents = (signal: AbortSignal) => AdminAgentsAPI.list(signal).then(({ data }) => data);
 
 const loadFailure = (error: unknown) =>
   toErrorMessageWithPermission(error, 'You do not have permission to view agents.', 'Could not load agents');
@@ -55,15 +56,22 @@ export function AgentsListScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AgentsStackParamList>>();
   // the "Agents" tab draws no header above the list, the admin stack does
   const edges = useRoute().name === 'AgentsList' ? (['top'] as const) : ([] as const);
-  const list = useFocusedList<Agent>(AdminAgentsAPI.list, loadFailure);
+  // every focus loads again, the form's return included; a failed reload shows its banner
+  const { data, loading, refreshing, banner, load, refresh } = useLoad(loadAgents, {
+    start: 'focus',
+    failureText: loadFailure,
+    silentFailureShown: true,
+  });
+  const agents = data?.data ?? NO_AGENTS;
+  const { total = 0, active = 0, inactive = 0 } = data?.meta ?? {};
+  const keyOf = useRowKeys(agents);
+  const reload = useCallback(() => void load('silent'), [load]);
   const [role, setRole] = useState<RoleFilter>('All');
   const [search, setSearch] = useState('');
-  const shown = useMemo(() => filterAgents(list.items, role, search), [list.items, role, search]);
-  const { meta, reload } = list;
+  const shown = useMemo(() => filterAgents(agents, role, search), [agents, role, search]);
 
   const openAgent = useCallback(
-    (agent: Agent) =>
-      navigation.navigate('AgentForm', { mode: 'edit', agentId: agent.id as NonNullable<Agent['id']> }),
+    (agent: Agent) => navigation.navigate('AgentForm', { mode: 'edit', agentId: agent.id as Id }),
     [navigation],
   );
   const renderItem = useCallback(
@@ -71,7 +79,7 @@ export function AgentsListScreen() {
     [openAgent],
   );
 
-  if (list.firstLoad) {
+  if (loading) {
     return (
       <SafeAreaView style={styles.fill} edges={edges} testID="AgentsListScreen">
         <LoadingState label="Loading agents…" />
@@ -84,7 +92,7 @@ export function AgentsListScreen() {
       <ScreenHero
         eyebrow="Team"
         title="Agents"
-        subtitle={`${count(meta.total)} total · ${count(meta.active)} active · ${count(meta.inactive)} inactive`}
+        subtitle={`${total} total · ${active} active · ${inactive} inactive`}
         action={
           <NewButton label="New agent" onPress={() => navigation.navigate('AgentForm', { mode: 'create' })} />
         }
@@ -113,7 +121,7 @@ export function AgentsListScreen() {
           />
         ))}
       </View>
-      <ErrorBanner message={list.banner} onRetry={reload} />
+      <ErrorBanner message={banner} onRetry={reload} />
     </>
   );
 
@@ -121,9 +129,9 @@ export function AgentsListScreen() {
     <SafeAreaView style={styles.fill} edges={edges} testID="AgentsListScreen">
       <FlatList
         data={shown}
-        keyExtractor={list.keyOf}
+        keyExtractor={keyOf}
         renderItem={renderItem}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <EmptyState

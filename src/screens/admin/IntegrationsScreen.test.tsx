@@ -62,7 +62,7 @@ describe('platform and status tables', () => {
     ['connected', 'connected'],
     ['pending', 'pending'],
     ['Connected', 'not-connected'],
-    [null, 'not-connected'],
+    [undefined, 'not-connected'],
   ])('status %p counts as %p', (status, counted) => expect(statusOf(status)).toBe(counted));
 });
 

@@ -1,31 +1,48 @@
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useFocusedList } from './useFocusedList';
+import { useRowKeys } from './rowKeys';
 import { AdminIntegrationsAPI } from '../../api/adminIntegrations';
 import { serverMessageOr } from '../../api/errors';
-import type { Integration } from '../../api/types';
+import type { Id, Integration } from '../../api/types';
+import { useLoad } from '../../behaviours/useLoad';
+import { failureDialog, runSave, useSave } from '../../behaviours/useSave';
 import { IntegrationCard } from '../../components/admin/IntegrationCard';
 import { EmptyState } from '../../components/common/EmptyState';
 import { ErrorBanner } from '../../components/common/ErrorBanner';
 import { LoadingState } from '../../components/common/LoadingState';
 import { ScreenHero } from '../../components/common/ScreenHero';
-import { displayText } from '../../components/leads/colorTint';
 import { showDialog } from '../../platform/showDialog';
 import { colors } from '../../theme/colors';
 
+const NO_INTEGRATIONS: Integration[] = [];
+
+const loadIntegrations = (signal: AbortSignal) =>
+  AdminIntegrationsAPI.list(signal).then(({ data }) => data.data);
+
 const loadFailure = (error: unknown) => serverMessageOr(error, 'Could not load integrations');
 
+const disconnectFailure = failureDialog('Error', (error) => serverMessageOr(error, 'Could not disconnect.'));
+
 export function IntegrationsScreen() {
-  const list = useFocusedList<Integration>(AdminIntegrationsAPI.list, loadFailure);
-  const { reload } = list;
+  // every focus loads again; a failed reload shows its banner over the list shown
+  const { data, loading, refreshing, banner, load, refresh } = useLoad(loadIntegrations, {
+    start: 'focus',
+    failureText: loadFailure,
+    silentFailureShown: true,
+  });
+  const integrations = data ?? NO_INTEGRATIONS;
+  const keyOf = useRowKeys(integrations);
+  const reload = useCallback(() => void load('silent'), [load]);
+  // each card's disconnect is a write of its own: one running leaves the others usable
+  const { isAlive } = useSave();
   // the row whose disconnect is under way
   const [disconnecting, setDisconnecting] = useState<string | undefined>();
 
   const handleDisconnect = useCallback(
     (integration: Integration) => {
       showDialog(
-        `Disconnect ${displayText(integration.platform)}?`,
+        `Disconnect ${integration.platform ?? ''}?`,
         'New leads from this source will stop arriving until you reconnect from the web app.',
         [
           { text: 'Cancel', style: 'cancel' },
@@ -33,21 +50,20 @@ export function IntegrationsScreen() {
             text: 'Disconnect',
             style: 'destructive',
             onPress: async () => {
-              setDisconnecting(displayText(integration.id));
-              try {
-                await AdminIntegrationsAPI.disconnect(integration.id as NonNullable<Integration['id']>);
-                void reload();
-              } catch (error) {
-                showDialog('Error', serverMessageOr(error, 'Could not disconnect.'));
-              } finally {
-                setDisconnecting(undefined);
-              }
+              setDisconnecting(String(integration.id));
+              const result = await runSave(
+                () => AdminIntegrationsAPI.disconnect(integration.id as Id),
+                disconnectFailure,
+                isAlive,
+              );
+              setDisconnecting(undefined);
+              if (result.ok) reload();
             },
           },
         ],
       );
     },
-    [reload],
+    [isAlive, reload],
   );
 
   const renderItem = useCallback(
@@ -55,13 +71,13 @@ export function IntegrationsScreen() {
       <IntegrationCard
         integration={item}
         onDisconnect={handleDisconnect}
-        busy={disconnecting !== undefined && disconnecting === displayText(item.id)}
+        busy={disconnecting !== undefined && disconnecting === String(item.id)}
       />
     ),
     [handleDisconnect, disconnecting],
   );
 
-  if (list.firstLoad) {
+  if (loading) {
     return (
       <View style={styles.fill} testID="IntegrationsScreen">
         <LoadingState label="Loading integrations…" />
@@ -72,11 +88,11 @@ export function IntegrationsScreen() {
   return (
     <View style={styles.fill} testID="IntegrationsScreen">
       <FlatList
-        data={list.items}
-        keyExtractor={list.keyOf}
+        data={integrations}
+        keyExtractor={keyOf}
         renderItem={renderItem}
         extraData={disconnecting}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListHeaderComponent={
           <>
             <ScreenHero
@@ -84,7 +100,7 @@ export function IntegrationsScreen() {
               title="Integrations"
               subtitle="Read-only on mobile. Connect or change credentials from the web app."
             />
-            <ErrorBanner message={list.banner} onRetry={reload} />
+            <ErrorBanner message={banner} onRetry={reload} />
           </>
         }
         ListEmptyComponent={

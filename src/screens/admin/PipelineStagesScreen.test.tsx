@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { http, HttpResponse } from 'msw';
 
 import { PipelineStagesScreen } from './PipelineStagesScreen';
+import { readPipelineStage } from '../../api/adminPipelineStages';
 import type { PipelineStage } from '../../api/types';
 import { stageSummary } from '../../components/admin/StageRow';
 import { spyOnDialogs } from '../../test/dialogSpy';
@@ -83,11 +84,13 @@ const swatchStates = () =>
 const writes = (sent: Sent[]) => sent.filter((r) => r.method !== 'GET');
 
 describe('stageSummary', () => {
-  it.each<[string, PipelineStage]>([
+  // as the server sends them: only a true `is_default` is the default
+  it.each<[string, unknown]>([
     ['14 leads · order 1 · default', STAGES[0]],
     ['0 leads · order 2', STAGES[1]],
-    ['3 leads · order 3', { ...STAGES[2], is_default: 'yes' as never }],
-  ])('"%s"', (text, stage) => expect(stageSummary(stage)).toBe(text));
+    ['3 leads · order 3', { ...STAGES[2], is_default: 'yes' }],
+    ['0 leads · order ', { id: 4, leads_count: 'many', sort_order: null }],
+  ])('"%s"', (text, sent) => expect(stageSummary(readPipelineStage.read(sent)!)).toBe(text));
 });
 
 describe('PipelineStagesScreen', () => {

@@ -2,11 +2,12 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { NewButton } from './components/NewButton';
+import { useRowKeys } from './rowKeys';
 import { StageSheet } from './StageSheet';
-import { useFocusedList } from './useFocusedList';
 import { AdminPipelineStagesAPI } from '../../api/adminPipelineStages';
 import { serverMessageOr } from '../../api/errors';
 import type { PipelineStage } from '../../api/types';
+import { useLoad } from '../../behaviours/useLoad';
 import { StageRow } from '../../components/admin/StageRow';
 import { EmptyState } from '../../components/common/EmptyState';
 import { ErrorBanner } from '../../components/common/ErrorBanner';
@@ -14,18 +15,29 @@ import { LoadingState } from '../../components/common/LoadingState';
 import { ScreenHero } from '../../components/common/ScreenHero';
 import { colors } from '../../theme/colors';
 
+const NO_STAGES: PipelineStage[] = [];
+
+const loadStages = (signal: AbortSignal) => AdminPipelineStagesAPI.list(signal).then(({ data }) => data.data);
+
 const loadFailure = (error: unknown) => serverMessageOr(error, 'Could not load stages');
 
 export function PipelineStagesScreen() {
-  const list = useFocusedList<PipelineStage>(AdminPipelineStagesAPI.list, loadFailure);
+  // every focus loads again; a failed reload shows its banner over the stages shown
+  const { data, loading, refreshing, banner, load, refresh } = useLoad(loadStages, {
+    start: 'focus',
+    failureText: loadFailure,
+    silentFailureShown: true,
+  });
+  const stages = data ?? NO_STAGES;
+  const keyOf = useRowKeys(stages);
   // undefined: the sheet is closed; null: a new stage; a record: that stage
   const [editing, setEditing] = useState<PipelineStage | null | undefined>(undefined);
   const open = useCallback((stage: PipelineStage | null) => setEditing(stage), []);
   const close = useCallback(() => setEditing(undefined), []);
-  const { reload } = list;
+  const reload = useCallback(() => void load('silent'), [load]);
   const saved = useCallback(() => {
     setEditing(undefined);
-    void reload();
+    reload();
   }, [reload]);
 
   const renderItem = useCallback(
@@ -33,7 +45,7 @@ export function PipelineStagesScreen() {
     [open],
   );
 
-  if (list.firstLoad) {
+  if (loading) {
     return (
       <View style={styles.fill} testID="PipelineStagesScreen">
         <LoadingState label="Loading stages…" />
@@ -44,19 +56,19 @@ export function PipelineStagesScreen() {
   return (
     <View style={styles.fill} testID="PipelineStagesScreen">
       <FlatList
-        data={list.items}
-        keyExtractor={list.keyOf}
+        data={stages}
+        keyExtractor={keyOf}
         renderItem={renderItem}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListHeaderComponent={
           <>
             <ScreenHero
               eyebrow="Configuration"
               title="Pipeline Stages"
-              subtitle={`${list.items.length} total. Tap a stage to edit.`}
+              subtitle={`${stages.length} total. Tap a stage to edit.`}
               action={<NewButton label="New stage" onPress={() => open(null)} />}
             />
-            <ErrorBanner message={list.banner} onRetry={reload} />
+            <ErrorBanner message={banner} onRetry={reload} />
           </>
         }
         ListEmptyComponent={

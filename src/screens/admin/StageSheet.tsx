@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { EditorSheet, sheetStyles } from './components/EditorSheet';
-import { shownFieldErrors } from './formErrors';
+import { fieldErrorsOrDialog } from './formErrors';
 import { AdminPipelineStagesAPI } from '../../api/adminPipelineStages';
 import { serverMessageOr } from '../../api/errors';
-import type { PipelineStage, PipelineStageBody } from '../../api/types';
+import type { Id, PipelineStage, PipelineStageBody } from '../../api/types';
+import { failureDialog, useSave } from '../../behaviours/useSave';
 import { Swatch } from '../../components/admin/Swatch';
 import { Button } from '../../components/common/Button';
 import { FormField } from '../../components/common/FormField';
-import { displayText } from '../../components/leads/colorTint';
 import { showDialog } from '../../platform/showDialog';
 
 /** Accent and background pairs, in the order offered. */
@@ -29,8 +29,10 @@ export type StageForm = PipelineStageBody & { name: string };
 /** A new stage starts on the first pair; an existing one on its own values, sent back as they came. */
 export function stageForm(stage: PipelineStage | null): StageForm {
   if (!stage) return { name: '', ...STAGE_PALETTE[0] };
-  return { name: displayText(stage.name), color: stage.color, bg_color: stage.bg_color };
+  return { name: stage.name ?? '', color: stage.color, bg_color: stage.bg_color };
 }
+
+const deleteFailure = failureDialog('Error', (error) => serverMessageOr(error, 'Could not delete stage.'));
 
 type Props = {
   /** null for a new stage. */
@@ -43,45 +45,33 @@ type Props = {
 export function StageSheet({ stage, onClose, onSaved }: Props) {
   const [form, setForm] = useState<StageForm>(() => stageForm(stage));
   const [errors, setErrors] = useState<Record<string, string>>({});
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
+  const { busy: saving, save } = useSave();
+  const { busy: deleting, save: remove } = useSave();
 
   const handleSave = async () => {
-    setSaving(true);
     setErrors({});
-    try {
-      if (stage) await AdminPipelineStagesAPI.update(stage.id as NonNullable<PipelineStage['id']>, form);
-      else await AdminPipelineStagesAPI.create(form);
-      onSaved();
-    } catch (error) {
-      const shown = shownFieldErrors(error, ['name']);
-      if (shown) setErrors(shown);
-      else showDialog('Error', serverMessageOr(error, 'Could not save stage.'));
-    } finally {
-      setSaving(false);
-    }
+    const body = form;
+    const result = await save(
+      () =>
+        stage ? AdminPipelineStagesAPI.update(stage.id as Id, body) : AdminPipelineStagesAPI.create(body),
+      fieldErrorsOrDialog(['name'], setErrors, (error) => serverMessageOr(error, 'Could not save stage.')),
+    );
+    if (result.ok) onSaved();
   };
 
   const handleDelete = () => {
     if (!stage) return;
     showDialog(
       'Delete stage?',
-      `"${displayText(stage.name)}" will be removed. Leads on this stage must be moved first.`,
+      `"${stage.name ?? ''}" will be removed. Leads on this stage must be moved first.`,
       [
         { text: 'Cancel', style: 'cancel' },
         {
           text: 'Delete',
           style: 'destructive',
           onPress: async () => {
-            setDeleting(true);
-            try {
-              await AdminPipelineStagesAPI.destroy(stage.id as NonNullable<PipelineStage['id']>);
-              onSaved();
-            } catch (error) {
-              showDialog('Error', serverMessageOr(error, 'Could not delete stage.'));
-            } finally {
-              setDeleting(false);
-            }
+            const result = await remove(() => AdminPipelineStagesAPI.destroy(stage.id as Id), deleteFailure);
+            if (result.ok) onSaved();
           },
         },
       ],
@@ -113,7 +103,7 @@ export function StageSheet({ stage, onClose, onSaved }: Props) {
       </View>
       <View style={sheetStyles.actions}>
         <Button label={stage ? 'Save Changes' : 'Create Stage'} loading={saving} onPress={handleSave} />
-        {stage && stage.is_default !== true ? (
+        {stage && !stage.is_default ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Delete this stage"

@@ -2,15 +2,16 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { EditorSheet, sheetStyles } from './components/EditorSheet';
-import { shownFieldErrors } from './formErrors';
+import { fieldErrorsOrDialog } from './formErrors';
 import { AdminTagsAPI } from '../../api/adminTags';
 import { serverMessageOr } from '../../api/errors';
-import type { Tag, TagBody } from '../../api/types';
+import type { Id, Tag } from '../../api/types';
+import { failureDialog, useSave } from '../../behaviours/useSave';
 import { Swatch } from '../../components/admin/Swatch';
 import { TagChip } from '../../components/admin/TagChip';
 import { Button } from '../../components/common/Button';
 import { FormField } from '../../components/common/FormField';
-import { displayText, tint } from '../../components/leads/colorTint';
+import { tint } from '../../components/leads/colorTint';
 import { showDialog } from '../../platform/showDialog';
 
 export const TAG_PALETTE = [
@@ -26,13 +27,15 @@ export const TAG_PALETTE = [
   '#64748B',
 ] as const;
 
-export type TagForm = { name: string; color?: string | null };
+export type TagForm = { name: string; color?: string };
 
 /** A new tag starts on the first colour; an existing one on its own, sent back as it came. */
 export function tagForm(tag: Tag | null): TagForm {
   if (!tag) return { name: '', color: TAG_PALETTE[0] };
-  return { name: displayText(tag.name), color: tag.color };
+  return { name: tag.name ?? '', color: tag.color ?? undefined };
 }
+
+const deleteFailure = failureDialog('Error', (error) => serverMessageOr(error, 'Could not delete tag.'));
 
 type Props = {
   /** null for a new tag. */
@@ -45,42 +48,29 @@ type Props = {
 export function TagSheet({ tag, onClose, onSaved }: Props) {
   const [form, setForm] = useState<TagForm>(() => tagForm(tag));
   const [errors, setErrors] = useState<Record<string, string>>({});
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
+  const { busy: saving, save } = useSave();
+  const { busy: deleting, save: remove } = useSave();
 
   const handleSave = async () => {
-    setSaving(true);
     setErrors({});
-    try {
-      if (tag) await AdminTagsAPI.update(tag.id as NonNullable<Tag['id']>, form as TagBody);
-      else await AdminTagsAPI.create(form as TagBody);
-      onSaved();
-    } catch (error) {
-      const shown = shownFieldErrors(error, ['name']);
-      if (shown) setErrors(shown);
-      else showDialog('Error', serverMessageOr(error, 'Could not save tag.'));
-    } finally {
-      setSaving(false);
-    }
+    const body = form;
+    const result = await save(
+      () => (tag ? AdminTagsAPI.update(tag.id as Id, body) : AdminTagsAPI.create(body)),
+      fieldErrorsOrDialog(['name'], setErrors, (error) => serverMessageOr(error, 'Could not save tag.')),
+    );
+    if (result.ok) onSaved();
   };
 
   const handleDelete = () => {
     if (!tag) return;
-    showDialog('Delete tag?', `"${displayText(tag.name)}" will be removed.`, [
+    showDialog('Delete tag?', `"${tag.name ?? ''}" will be removed.`, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Delete',
         style: 'destructive',
         onPress: async () => {
-          setDeleting(true);
-          try {
-            await AdminTagsAPI.destroy(tag.id as NonNullable<Tag['id']>);
-            onSaved();
-          } catch (error) {
-            showDialog('Error', serverMessageOr(error, 'Could not delete tag.'));
-          } finally {
-            setDeleting(false);
-          }
+          const result = await remove(() => AdminTagsAPI.destroy(tag.id as Id), deleteFailure);
+          if (result.ok) onSaved();
         },
       },
     ]);

@@ -1,4 +1,6 @@
 import { errorStatus, fieldErrors } from '../../api/errors';
+import type { SaveFailure } from '../../behaviours/useSave';
+import { showDialog } from '../../platform/showDialog';
 
 /**
  * A 422 answer's field errors for the fields a form shows (first message of each).
@@ -14,4 +16,20 @@ export function shownFieldErrors(
   const result: Record<string, string> = {};
   for (const key of shown) if (all[key]) result[key] = all[key];
   return Object.keys(result).length ? result : undefined;
+}
+
+/**
+ * A form's save failure: the errors of the fields it shows go under them; any other
+ * failure is an "Error" dialog with the form's text for it.
+ */
+export function fieldErrorsOrDialog(
+  shown: readonly string[],
+  setErrors: (errors: Record<string, string>) => void,
+  messageOf: (error: unknown) => string,
+): SaveFailure {
+  return (error) => {
+    const errors = shownFieldErrors(error, shown);
+    if (errors) setErrors(errors);
+    else showDialog('Error', messageOf(error));
+  };
 }

@@ -3,8 +3,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { inStack, type ScreenEntry } from './harness';
-import { ROLE, SIGNED_IN_SERVICES, TAG } from './records';
+import { SIGNED_IN_SERVICES, TAG } from './records';
 import { s } from './shapes';
+import { readAgent, readAgentDetail } from '../../api/adminAgents';
+import { readIntegration } from '../../api/adminIntegrations';
+import { readPipelineStage } from '../../api/adminPipelineStages';
+import { readSettings } from '../../api/adminSettings';
 import { AdminHomeScreen } from '../../screens/admin/AdminHomeScreen';
 import { AdminSettingsScreen } from '../../screens/admin/AdminSettingsScreen';
 import { AgentFormScreen } from '../../screens/admin/AgentFormScreen';
@@ -15,51 +19,12 @@ import { TagsScreen } from '../../screens/admin/TagsScreen';
 
 const ADMIN = { id: 1, name: 'Asha Rao', role: 'Admin' };
 
-const SETTINGS = s.object({
-  institute_name: s.string(),
-  phone: s.string(),
-  city: s.string(),
-  gst: s.string(),
-  push_notifications_enabled: s.boolean(),
-  follow_up_reminder_time: s.string(),
-  quiet_hours_start: s.string(),
-  quiet_hours_end: s.string(),
-});
-
-const AGENT = s.object({
-  id: s.id(),
-  name: s.string(),
-  email: s.string(),
-  phone: s.string(),
-  city: s.string(),
-  role: ROLE,
-  status: s.oneOf('active', 'inactive'),
-  initials: s.string(),
-  color: s.colour(),
-  leads: s.number(),
-  enrolled: s.number(),
-  calls: s.number(),
-  conv: s.number(),
-  last_active_label: s.string(),
-});
-
-const STAGE = s.object({
-  id: s.id(),
-  name: s.string(),
-  color: s.colour(),
-  bg_color: s.colour(),
-  leads_count: s.number(),
-  sort_order: s.number(),
-  is_default: s.boolean(),
-});
-
-const INTEGRATION = s.object({
-  id: s.id(),
-  platform: s.string(),
-  status: s.oneOf('connected', 'pending', 'not-connected'),
-  leads_count: s.number(),
-  last_sync: s.string(),
-});
+// The readers' own descriptions of what the server sends.
+const SETTINGS = readSettings.shape;
+const AGENT = readAgent.shape;
+const AGENT_DETAIL = readAgentDetail.shape;
+const STAGE = readPipelineStage.shape;
+const INTEGRATION = readIntegration.shape;
 
 /** The screen alone in a stack, inside its own route container. */
 function routed(Screen: ComponentType<never>, params?: object) {
@@ -129,7 +94,7 @@ export const ADMIN_SCREENS: ScreenEntry[] = [
     user: ADMIN,
     render: routed(AgentFormScreen, { mode: 'edit', agentId: 7 }),
     endpoints: [
-      { method: 'get', path: '/admin/agents/:id', answer: AGENT },
+      { method: 'get', path: '/admin/agents/:id', answer: AGENT_DETAIL },
       { method: 'patch', path: '/admin/agents/:id', answer: OK },
       ...SIGNED_IN_SERVICES,
     ],
