@@ -1,6 +1,7 @@
 import { client, NO_ANSWER } from './client';
 import { path } from './path';
 import { boolean, colour, envelope, id, number, object, readAnswer, text, type Reader } from './read';
+import { forgetRemembered } from './sessionMemory';
 import type { Id, PipelineStage, PipelineStageBody } from './types';
 
 export const readPipelineStage: Reader<PipelineStage> = object({
@@ -15,11 +16,14 @@ export const readPipelineStage: Reader<PipelineStage> = object({
 
 const readStages = envelope(readPipelineStage);
 
+// The lead screens remember the stages (and each stage's tags) for the session.
+const forgetStages = <R>(write: Promise<R>) => write.finally(() => forgetRemembered('pipelines', 'tags:'));
+
 export const AdminPipelineStagesAPI = {
   list: (signal?: AbortSignal) =>
     client.get('/admin/pipeline-stages', { signal }).then(readAnswer(readStages)),
-  create: (body: PipelineStageBody) => client.post('/admin/pipeline-stages', body, NO_ANSWER),
+  create: (body: PipelineStageBody) => forgetStages(client.post('/admin/pipeline-stages', body, NO_ANSWER)),
   update: (id: Id, body: PipelineStageBody) =>
-    client.patch(path`/admin/pipeline-stages/${id}`, body, NO_ANSWER),
-  destroy: (id: Id) => client.delete(path`/admin/pipeline-stages/${id}`, NO_ANSWER),
+    forgetStages(client.patch(path`/admin/pipeline-stages/${id}`, body, NO_ANSWER)),
+  destroy: (id: Id) => forgetStages(client.delete(path`/admin/pipeline-stages/${id}`, NO_ANSWER)),
 };

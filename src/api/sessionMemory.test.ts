@@ -1,4 +1,11 @@
-import { forgetSession, refreshRemembered, remembered, startAhead, takeAhead } from './sessionMemory';
+import {
+  forgetRemembered,
+  forgetSession,
+  refreshRemembered,
+  remembered,
+  startAhead,
+  takeAhead,
+} from './sessionMemory';
 
 afterEach(forgetSession);
 
@@ -9,6 +16,17 @@ describe('session memory', () => {
     expect(remembered('stages')).toEqual(['New']);
     forgetSession();
     expect(remembered('stages')).toBeUndefined();
+  });
+
+  it('forgets the lists a write changes, and only those', async () => {
+    await refreshRemembered('pipelines', async () => ['New']);
+    await refreshRemembered('pipelinesTerminal', async () => ['Lost']);
+    await refreshRemembered('tags:New', async () => ['Hot']);
+    await refreshRemembered('customFields', async () => ['Course']);
+    forgetRemembered('pipelines', 'tags:');
+    expect(
+      ['pipelines', 'pipelinesTerminal', 'tags:New', 'customFields'].map((key) => remembered(key)),
+    ).toEqual([undefined, undefined, undefined, ['Course']]);
   });
 
   it('does not refill itself from a request of a session that has ended', async () => {

@@ -21,6 +21,15 @@ export async function refreshRemembered<T>(key: string, fetch: () => Promise<T>)
   return answer;
 }
 
+/**
+ * Forgets the remembered lists whose keys start with any of these, after a write that
+ * changes them (an admin's stage or tag edit), so no screen shows the old list first.
+ */
+export function forgetRemembered(...prefixes: string[]): void {
+  for (const key of [...lists.keys()])
+    if (prefixes.some((prefix) => key.startsWith(prefix))) lists.delete(key);
+}
+
 /** Starts a screen's request ahead of the screen; its first load takes it, once. */
 export function startAhead<T>(key: string, fetch: () => Promise<T>): void {
   const request = fetch();
