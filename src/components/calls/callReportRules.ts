@@ -55,6 +55,11 @@ export function colourOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && /^#[0-9a-f]{6}$/i.test(value) ? value : fallback;
 }
 
+/** A row's own key: its id as text, else its position. */
+export function rowKey(id: Id | undefined, index: number): string {
+  return id === undefined ? `#${index}` : String(id);
+}
+
 /**
  * Unique list keys from each row's own key; a key seen before gets its position
  * appended, so a repeated id or a split day never draws two rows under one key.
