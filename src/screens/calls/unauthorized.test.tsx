@@ -3,15 +3,18 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import { CallQueueScreen } from './CallQueueScreen';
+import { MyCallsScreen } from './MyCallsScreen';
 import { ReceivedCallsScreen } from './ReceivedCallsScreen';
+import { TeamCallsDetailScreen } from './TeamCallsDetailScreen';
+import { TeamCallsScreen } from './TeamCallsScreen';
 import { CallSyncService } from '../../services/callSync/CallSyncService';
 import { spyOnDialogs } from '../../test/dialogSpy';
 import { API, setupMswServer } from '../../test/mswServer';
 import { renderInStack } from '../../test/renderInStack';
 import { signInAs } from '../../test/renderWithProviders';
 
-// Every write of the calling screens: signed in on another phone, the server answers
-// 401, and the user sees no dialog and no failure text, only the sign-out.
+// Signed in on another phone, the server answers 401 to every load and write of the
+// calling screens, and the user sees no dialog and no failure text, only the sign-out.
 
 const server = setupMswServer();
 
@@ -94,4 +97,36 @@ it.each(SITES)('a 401 on $name shows no dialog and no failure text', async ({ pa
   await act(async () => {});
   expect(dialogs.shown()).toEqual([]);
   for (const text of failureTexts) expect(screen.queryByText(text, { exact: false })).toBeNull();
+});
+
+const LOADS: [string, string, () => void][] = [
+  ['the call queue', '/call-queue', () => renderInStack({ CallQueue: CallQueueScreen as never })],
+  ['my calls', '/my-calls', () => renderInStack({ MyCalls: MyCallsScreen as never })],
+  [
+    'received calls',
+    '/received-calls',
+    () => renderInStack({ Calls: (() => <ReceivedCallsScreen captureOn />) as never }),
+  ],
+  ['the team report', '/admin/team-calls', () => renderInStack({ AdminTeamCalls: TeamCallsScreen as never })],
+  [
+    "an agent's activity",
+    '/admin/team-calls/:agentId',
+    () => renderInStack({ TeamCallsDetail: TeamCallsDetailScreen as never }, { agentId: 3, period: '7d' }),
+  ],
+];
+
+it.each(LOADS)('a 401 on loading %s shows no failure text', async (_, path, render) => {
+  let loads = 0;
+  server.use(
+    http.post(`${API}/devices/register`, () => HttpResponse.json({ ok: true })),
+    http.get(`${API}${path}`, () => {
+      loads += 1;
+      return HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+    }),
+  );
+  render();
+  await waitFor(() => expect(loads).toBe(1));
+  await act(async () => {});
+  expect(screen.queryByText(/Unauthenticated|Could not load|Couldn't load|status code 401/)).toBeNull();
+  expect(dialogs.shown()).toEqual([]);
 });
