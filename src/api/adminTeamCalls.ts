@@ -1,13 +1,18 @@
+import { readAgentCallActivity, readTeamCallsReport } from './callRecords';
 import { client } from './client';
 import { path } from './path';
-import type { AgentCallActivity, Id, ReportPeriod, TeamCallsReport } from './types';
+import { readAnswer } from './read';
+import type { Id, ReportPeriod } from './types';
 
 type Params = { period?: ReportPeriod };
 /** One agent's calls also for a custom range of days (YYYY-MM-DD), as the admin dashboard's. */
 type ShowParams = { period?: ReportPeriod | 'custom'; date_from?: string; date_to?: string };
 
 export const AdminTeamCallsAPI = {
-  index: (params?: Params) => client.get<TeamCallsReport>('/admin/team-calls', { params }),
-  show: (agentId: Id, params?: ShowParams) =>
-    client.get<AgentCallActivity>(path`/admin/team-calls/${agentId}`, { params }),
+  index: (params?: Params, signal?: AbortSignal) =>
+    client.get('/admin/team-calls', { params, signal }).then(readAnswer(readTeamCallsReport)),
+  show: (agentId: Id, params?: ShowParams, signal?: AbortSignal) =>
+    client
+      .get(path`/admin/team-calls/${agentId}`, { params, signal })
+      .then(readAnswer(readAgentCallActivity)),
 };

@@ -1,6 +1,8 @@
 import { client, LIST_ANSWER, NO_ANSWER } from './client';
 import { path } from './path';
 import { emit, FOLLOW_UPS_CHANGED } from './events';
+import { readLead } from './leadRecords';
+import { envelope, readAnswer } from './read';
 import type {
   Activity,
   AssignableUser,
@@ -42,7 +44,8 @@ export const LeadsAPI = {
   create: (body: LeadCreateBody) => client.post<LeadCreateAnswer>('/leads', body),
   sources: () => client.get<Envelope<string>>('/sources'),
   assignableUsers: () => client.get<Envelope<AssignableUser>>('/assignable-users'),
-  callQueue: () => client.get<Envelope<Lead>>('/call-queue'),
+  callQueue: (signal?: AbortSignal) =>
+    client.get('/call-queue', { signal }).then(readAnswer(envelope(readLead))),
   get: (id: Id) => client.get<Lead>(path`/leads/${id}`),
   activities: (id: Id) => client.get<Envelope<Activity>>(path`/leads/${id}/activities`),
   setPipeline: async (id: Id, pipeline: string, extra: PipelineExtra = {}) => {

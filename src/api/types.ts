@@ -261,45 +261,57 @@ export type FollowUpDateAnswer = {
 };
 
 export type TelephonyStatus = {
-  ivr?: { available?: boolean; reason?: string | null };
+  ivr?: { available?: boolean; reason?: string };
 };
 
 export type ReportPeriod = 'today' | '7d' | '30d' | 'month';
 
-export type MyCallsReport = Loose & {
-  summary?: { today?: number; yesterday?: number; month?: number };
-  totals?: { calls?: number; connected?: number; connect_rate?: number };
-  daily?: (Loose & {
-    day?: string;
-    label?: string;
-    is_today?: boolean;
-    calls?: number;
-    connected?: number;
-  })[];
-  recent?: (Loose & {
-    id?: Id;
-    lead_id?: Id | null;
-    lead_name?: string;
-    status_label?: string;
-    status_color?: string;
-    time_label?: string;
-    lead_deleted?: boolean;
-  })[];
+/** One day of the counsellor's report. */
+export type CallDay = {
+  day?: string;
+  label?: string;
+  is_today?: boolean;
+  calls?: number;
+  connected?: number;
 };
 
-export type ReceivedCall = Loose & {
+/** A logged call in a report: the counsellor's own recent calls and an agent's activity. */
+export type LoggedCall = {
+  id?: Id;
+  lead_id?: Id;
+  lead_name?: string;
+  lead_phone?: string;
+  lead_deleted?: boolean;
+  status_label?: string;
+  status_color?: string;
+  status_icon?: string;
+  time_label?: string;
+};
+
+export type MyCallsReport = {
+  summary?: { today?: number; yesterday?: number; month?: number };
+  totals?: { calls?: number; connected?: number; connect_rate?: number };
+  daily?: CallDay[];
+  recent?: LoggedCall[];
+};
+
+export type ReceivedCall = {
   id?: Id;
   day?: string;
   day_label?: string;
+  /** The lead the number was matched to; absent when the number is not in the CRM. */
   lead?: { id?: Id; name?: string; pipeline?: string };
   caller_name?: string;
   phone?: string;
   time_label?: string;
   duration_seconds?: number;
   missed?: boolean;
+  /** "cloud" for a call taken through cloud telephony. */
   source?: string;
   recording_url?: string;
 };
+
+export type ReceivedCallConversion = { lead?: { id?: Id } };
 
 // Dashboards and administration, read loosely by their screens.
 
@@ -366,14 +378,31 @@ export type AgentDetail = {
   status?: string;
 } & Others;
 
-export type TeamCallsReport = Loose & {
-  totals?: Loose & { calls?: number; connected?: number; connect_rate?: number; top_caller?: string };
-  callers?: (Loose & { id?: Id; name?: string; role?: string; total?: number })[];
+/** One agent's figures in the team report, a count per call outcome among them. */
+export type TeamCaller = {
+  id?: Id;
+  name?: string;
+  role?: string;
+  initials?: string;
+  color?: string;
+  total?: number;
+  connect_rate?: number;
+  connected?: number;
+  not_connected?: number;
+  voicemail?: number;
+  busy?: number;
+  switched_off?: number;
+  wrong_number?: number;
 };
 
-export type AgentCallActivity = Loose & {
+export type TeamCallsReport = {
+  totals?: { calls?: number; connected?: number; connect_rate?: number; top_caller?: string };
+  callers?: TeamCaller[];
+};
+
+export type AgentCallActivity = {
   agent?: { name?: string; role?: string };
-  recent?: Loose[];
+  recent?: LoggedCall[];
 };
 
 export type Integration = {

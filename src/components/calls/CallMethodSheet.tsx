@@ -53,7 +53,7 @@ export const CallMethodSheet = memo(function CallMethodSheet({
   onPick,
   onClose,
 }: Props) {
-  const name = typeof leadName === 'string' && leadName !== '' ? leadName : undefined;
+  const name = leadName || undefined;
   return (
     <BottomSheet
       visible={visible}

@@ -27,7 +27,7 @@ export const CallStatusSheet = memo(function CallStatusSheet({
   onPick,
   onClose,
 }: Props) {
-  const name = typeof leadName === 'string' && leadName !== '' ? leadName : 'the lead';
+  const name = leadName || 'the lead';
   return (
     <BottomSheet visible={visible} onClose={onClose} testID="call-status-sheet" label="How did the call go?">
       <Text style={styles.title} accessibilityRole="header">

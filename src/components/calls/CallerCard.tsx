@@ -3,36 +3,27 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CardButton } from './CardButton';
 
-import {
-  OUTCOME_CELLS,
-  colourOr,
-  connectRateBarPercent,
-  connectRateColour,
-  num,
-  readableOnWhite,
-  text,
-} from './callReportRules';
+import { OUTCOME_CELLS, connectRateBarPercent, connectRateColour, readableOnWhite } from './callReportRules';
+import type { TeamCaller } from '../../api/types';
 import { Avatar } from '../common/Avatar';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
 
-/** One agent's figures in the team report; every field is read loosely. */
-export type CallerRecord = Record<string, unknown>;
-
 // Avatar letters sit on a light tint of their colour rather than on white.
 const AVATAR_CONTRAST = 5.5;
 
-type Props = { caller: CallerRecord; onPress: (caller: CallerRecord) => void };
+type Props = { caller: TeamCaller; onPress: (caller: TeamCaller) => void };
 
 export const CallerCard = memo(function CallerCard({ caller, onPress }: Props) {
-  const name = text(caller.name);
-  const role = text(caller.role);
-  const total = num(caller.total);
-  const rate = num(caller.connect_rate);
+  const name = caller.name ?? '';
+  const role = caller.role ?? '';
+  const total = caller.total ?? 0;
+  const rate = caller.connect_rate ?? 0;
   const rateColour = connectRateColour(rate);
-  const tint = colourOr(caller.color, colors.primary);
+  // an agent without a colour of their own takes the primary one
+  const tint = caller.color || colors.primary;
 
   return (
     <CardButton
@@ -42,7 +33,7 @@ export const CallerCard = memo(function CallerCard({ caller, onPress }: Props) {
     >
       <View style={styles.top}>
         <Avatar
-          initials={text(caller.initials)}
+          initials={caller.initials ?? ''}
           name={name}
           size={42}
           // the letters sit on the colour's own tint, a little darker than white
@@ -74,7 +65,7 @@ export const CallerCard = memo(function CallerCard({ caller, onPress }: Props) {
         {OUTCOME_CELLS.map((cell) => (
           <View key={cell.field} style={styles.cell} testID={`outcome-${cell.field}`}>
             <Text style={[styles.cellValue, { color: readableOnWhite(cell.colour) }]}>
-              {num(caller[cell.field])}
+              {caller[cell.field] ?? 0}
             </Text>
             <Text style={styles.cellLabel}>{cell.label}</Text>
           </View>

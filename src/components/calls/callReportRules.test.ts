@@ -8,14 +8,15 @@ import {
   readableOnWhite,
   receivedCallMeta,
   receivedCallTitle,
-  type ReceivedCallRow,
 } from './callReportRules';
+import { readReceivedCall } from '../../api/callRecords';
+import type { ReceivedCall } from '../../api/types';
 import { colors } from '../../theme/colors';
 
-const base: ReceivedCallRow = { time_label: '10:15 am', phone: '+919812345678', duration_seconds: 0 };
+const base: ReceivedCall = { time_label: '10:15 am', phone: '+919812345678', duration_seconds: 0 };
 
 describe('received call title and meta line', () => {
-  it.each<[string, ReceivedCallRow, string, string]>([
+  it.each<[string, object, string, string]>([
     ['59 seconds', { ...base, duration_seconds: 59 }, '+919812345678', '10:15 am  ·  0m 59s'],
     ['600 seconds', { ...base, duration_seconds: 600 }, '+919812345678', '10:15 am  ·  10m 00s'],
     ['75 seconds', { ...base, duration_seconds: 75 }, '+919812345678', '10:15 am  ·  1m 15s'],
@@ -56,8 +57,10 @@ describe('received call title and meta line', () => {
       'Sam',
       '+919812345678  ·  10:15 am',
     ],
-    ['odd types draw as empty', { id: 1, duration_seconds: '40' as never, missed: 'yes' as never }, '', ''],
-  ])('%s', (_, call, title, meta) => {
+    ['odd types draw as empty', { id: 1, duration_seconds: 'forty', missed: 'yes', phone: 7 }, '', ''],
+  ])('%s', (_, sent, title, meta) => {
+    // as the API layer reads the server's record
+    const call = readReceivedCall.read(sent) ?? {};
     expect(receivedCallTitle(call)).toBe(title);
     expect(receivedCallMeta(call)).toBe(meta);
   });
@@ -113,7 +116,6 @@ describe('day bars', () => {
     [0, 7, 0],
     [0, 0, 0],
     [1, 0, 100],
-    ['5', 7, 0],
     [-2, 7, 0],
   ])('%p calls of a busiest %p fill %p %%', (calls, busiest, percent) => {
     expect(dayBarPercent(calls, busiest)).toBe(percent);
@@ -121,7 +123,7 @@ describe('day bars', () => {
 
   it('takes the busiest day as at least 1', () => {
     expect(busiestDay([{ calls: 0 }, { calls: 0 }])).toBe(1);
-    expect(busiestDay([{ calls: 2 }, { calls: 7 }, { calls: 'x' }])).toBe(7);
+    expect(busiestDay([{ calls: 2 }, { calls: 7 }, {}])).toBe(7);
   });
 });
 

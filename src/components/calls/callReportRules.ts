@@ -1,8 +1,8 @@
-import type { Id, ReportPeriod } from '../../api/types';
+import type { Id, ReceivedCall, ReportPeriod } from '../../api/types';
 import { colors } from '../../theme/colors';
 
 // Pure rules of the call reports: received calls, the counsellor's own report and
-// the team report. Every input comes from the server and is read loosely.
+// the team report, over the records as the API layer has read them.
 
 export const REPORT_PERIODS: readonly { label: string; value: ReportPeriod }[] = [
   { label: 'Today', value: 'today' },
@@ -23,19 +23,14 @@ export function isReportPeriod(value: unknown): value is ReportPeriod {
 
 export const SEPARATOR = '  ·  ';
 
+// isRecord, num, idOf and recordsOf serve the follow-ups screens, whose answers are
+// not yet read in the API layer; the call screens no longer use them.
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** A finite number, else 0. */
 export function num(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** Text as sent; numbers as their digits; anything else empty. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** An identifier the app can pass back: non-empty text or a number. */
@@ -50,9 +45,14 @@ export function recordsOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
-/** A #RRGGBB colour from the server, else the fallback. */
-export function colourOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' && /^#[0-9a-f]{6}$/i.test(value) ? value : fallback;
+/** A #RRGGBB colour, else the fallback: the contrast rule below computes on its digits. */
+function colourOr(value: string | undefined, fallback: string): string {
+  return value !== undefined && /^#[0-9a-f]{6}$/i.test(value) ? value : fallback;
+}
+
+/** A row's own key: its id as text, else its position. */
+export function rowKey(id: Id | undefined, index: number): string {
+  return id === undefined ? `#${index}` : String(id);
 }
 
 /**
@@ -70,26 +70,12 @@ export function uniqueKeys(keys: readonly string[]): string[] {
 
 // ---- Received calls ----
 
-export type ReceivedCallRow = {
-  id?: unknown;
-  day?: unknown;
-  day_label?: unknown;
-  lead?: unknown;
-  caller_name?: unknown;
-  phone?: unknown;
-  time_label?: unknown;
-  duration_seconds?: unknown;
-  missed?: unknown;
-  source?: unknown;
-  recording_url?: unknown;
-};
-
 export type MatchedLead = { id?: Id; name: string; pipeline: string };
 
 /** The lead a call was matched to, when the server sent one. */
-export function matchedLead(call: ReceivedCallRow): MatchedLead | undefined {
-  if (!isRecord(call.lead)) return undefined;
-  return { id: idOf(call.lead.id), name: text(call.lead.name), pipeline: text(call.lead.pipeline) };
+export function matchedLead(call: ReceivedCall): MatchedLead | undefined {
+  if (!call.lead) return undefined;
+  return { id: call.lead.id, name: call.lead.name ?? '', pipeline: call.lead.pipeline ?? '' };
 }
 
 /** Talk time as whole minutes and two-digit seconds: 75 reads "1m 15s". */
@@ -98,18 +84,17 @@ export function formatDuration(seconds: number): string {
   return `${Math.floor(whole / 60)}m ${String(whole % 60).padStart(2, '0')}s`;
 }
 
-export function receivedCallTitle(call: ReceivedCallRow): string {
+export function receivedCallTitle(call: ReceivedCall): string {
   const lead = matchedLead(call);
-  return (lead && lead.name) || text(call.caller_name) || text(call.phone);
+  return (lead && lead.name) || call.caller_name || call.phone || '';
 }
 
-export function receivedCallMeta(call: ReceivedCallRow): string {
+export function receivedCallMeta(call: ReceivedCall): string {
   const lead = matchedLead(call);
-  const callerName = text(call.caller_name);
   let meta = '';
-  if (!lead && callerName) meta += text(call.phone) + SEPARATOR;
-  meta += text(call.time_label);
-  const duration = num(call.duration_seconds);
+  if (!lead && call.caller_name) meta += (call.phone ?? '') + SEPARATOR;
+  meta += call.time_label ?? '';
+  const duration = call.duration_seconds ?? 0;
   if (duration > 0) meta += SEPARATOR + formatDuration(duration);
   else if (call.missed === true) meta += `${SEPARATOR}Missed`;
   if (call.source === 'cloud') meta += `${SEPARATOR}☁ Cloud`;
@@ -118,24 +103,24 @@ export function receivedCallMeta(call: ReceivedCallRow): string {
 }
 
 /** Only web addresses are played; the scheme may be written in any case. */
-export function playableRecording(url: unknown): string | undefined {
-  return typeof url === 'string' && /^https?:\/\//i.test(url.trim()) ? url.trim() : undefined;
+export function playableRecording(url: string | undefined): string | undefined {
+  const trimmed = url?.trim();
+  return trimmed && /^https?:\/\//i.test(trimmed) ? trimmed : undefined;
 }
 
 export type DisplayRow =
-  { kind: 'header'; key: string; label: string } | { kind: 'call'; key: string; call: ReceivedCallRow };
+  { kind: 'header'; key: string; label: string } | { kind: 'call'; key: string; call: ReceivedCall };
 
 /** A day header before each run of equal `day`, in the server's order; nothing is re-sorted. */
-export function displayRows(calls: readonly ReceivedCallRow[]): DisplayRow[] {
+export function displayRows(calls: readonly ReceivedCall[]): DisplayRow[] {
   const rows: DisplayRow[] = [];
   let previous: string | undefined;
   calls.forEach((call, index) => {
-    const day = text(call.day);
+    const day = call.day ?? '';
     if (index === 0 || day !== previous)
-      rows.push({ kind: 'header', key: `h:${day}`, label: text(call.day_label) });
+      rows.push({ kind: 'header', key: `h:${day}`, label: call.day_label ?? '' });
     previous = day;
-    const id = text(call.id);
-    rows.push({ kind: 'call', key: id ? `c:${id}` : `c#${index}`, call });
+    rows.push({ kind: 'call', key: call.id === undefined ? `c#${index}` : `c:${call.id}`, call });
   });
   const keys = uniqueKeys(rows.map((row) => row.key));
   return rows.map((row, index) => ({ ...row, key: keys[index] }));
@@ -144,29 +129,29 @@ export function displayRows(calls: readonly ReceivedCallRow[]): DisplayRow[] {
 // ---- My calls ----
 
 /** The filled share of a day's bar: calls over the busiest day's, rounded, the busiest taken as at least 1. */
-export function dayBarPercent(calls: unknown, busiest: number): number {
-  const value = Math.max(0, num(calls));
+export function dayBarPercent(calls: number | undefined, busiest: number): number {
+  const value = Math.max(0, calls ?? 0);
   if (value === 0) return 0;
   return Math.min(100, Math.round((value / Math.max(1, busiest)) * 100));
 }
 
-export function busiestDay(days: readonly { calls?: unknown }[]): number {
-  return days.reduce((max, day) => Math.max(max, num(day.calls)), 1);
+export function busiestDay(days: readonly { calls?: number }[]): number {
+  return days.reduce((max, day) => Math.max(max, day.calls ?? 0), 1);
 }
 
 // ---- Team calls ----
 
 /** Success from 60 %, warning from 30 %, danger below. */
-export function connectRateColour(rate: unknown): string {
-  const value = num(rate);
+export function connectRateColour(rate: number | undefined): string {
+  const value = rate ?? 0;
   if (value >= 60) return colors.success;
   if (value >= 30) return colors.warning;
   return colors.danger;
 }
 
 /** The bar never draws past its end, whatever rate is sent. */
-export function connectRateBarPercent(rate: unknown): number {
-  return Math.min(100, Math.max(0, num(rate)));
+export function connectRateBarPercent(rate: number | undefined): number {
+  return Math.min(100, Math.max(0, rate ?? 0));
 }
 
 export type OutcomeField =
@@ -199,7 +184,7 @@ const contrastOnWhite = (hex: string) => 1.05 / (luminance(hex) + 0.05);
  * (4.5:1 unless asked for more), else the same hue darkened until it does. Fills and dots keep the colour
  * as sent; an invalid colour reads as the muted text colour.
  */
-export function readableOnWhite(colour: unknown, ratio = 4.5): string {
+export function readableOnWhite(colour: string | undefined, ratio = 4.5): string {
   let hex = colourOr(colour, colors.textMuted).toUpperCase();
   for (let step = 0; step < 30 && contrastOnWhite(hex) < ratio; step++) {
     const darker = [1, 3, 5].map((i) =>

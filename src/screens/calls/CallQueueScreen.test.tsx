@@ -3,7 +3,6 @@ import { http, HttpResponse } from 'msw';
 import { Linking, StyleSheet, Text } from 'react-native';
 
 import { CallQueueScreen, queueInitials } from './CallQueueScreen';
-import { POST_CALL_WINDOW_MS } from '../../behaviours/usePostCallPrompt';
 import { colors } from '../../theme/colors';
 import { trackAppState } from '../../test/appState';
 import { spyOnDialogs } from '../../test/dialogSpy';
@@ -233,7 +232,7 @@ describe('CallQueueScreen post-call prompt', () => {
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:+919800000001'));
     await waitFor(() => expect(seen.attempts).toEqual(['1']));
 
-    comeBackAfter(POST_CALL_WINDOW_MS - 1000);
+    comeBackAfter(299_999);
     expect(await screen.findByText("Logs to Riya Sen's activity timeline.")).toBeTruthy();
     await act(async () => press('Connected'));
     await waitFor(() => expect(screen.getByText('2 of 3')).toBeTruthy());
@@ -273,7 +272,7 @@ describe('CallQueueScreen post-call prompt', () => {
     await screen.findByText('Riya Sen');
     press('Call');
     await waitFor(() => expect(openURL).toHaveBeenCalled());
-    comeBackAfter(POST_CALL_WINDOW_MS);
+    comeBackAfter(300_000);
     comeBackAfter(1000);
     expect(sheetShown()).toBe(false);
   });

@@ -1,20 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CallsAPI } from '../../api/calls';
 import { serverOrTransportMessage } from '../../api/errors';
 import { LeadsAPI } from '../../api/leads';
 import type { Id, Lead } from '../../api/types';
+import { useLoad } from '../../behaviours/useLoad';
 import { usePhoneActions } from '../../behaviours/usePhoneActions';
 import { usePostCallPrompt, type CalledLead } from '../../behaviours/usePostCallPrompt';
 import { CallActionRow } from '../../components/calls/CallActionRow';
-import { idOf, isRecord, recordsOf } from '../../components/calls/callReportRules';
 import { CallStatusSheet } from '../../components/calls/CallStatusSheet';
 import { Button } from '../../components/common/Button';
 import { EmptyState } from '../../components/common/EmptyState';
 import { LoadingState } from '../../components/common/LoadingState';
-import { displayText } from '../../components/leads/colorTint';
 import { PipelineBadge } from '../../components/leads/PipelineBadge';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
@@ -27,10 +26,12 @@ import { sourceIconName } from '../../utils/sourceIcon';
 export const LOAD_FAILED = 'Could not load call queue';
 
 /** The first two characters of the trimmed name in upper case, "?" for an empty name. */
-export function queueInitials(name: unknown): string {
-  const trimmed = displayText(name).trim();
+export function queueInitials(name: string | undefined): string {
+  const trimmed = (name ?? '').trim();
   return trimmed ? Array.from(trimmed).slice(0, 2).join('').toUpperCase() : '?';
 }
+
+const NO_LEADS: Lead[] = [];
 
 export function completionSubtitle(length: number): string {
   return `You worked through ${length} lead${length === 1 ? '' : 's'}.`;
@@ -43,10 +44,10 @@ const QueueLeadCard = memo(function QueueLeadCard({
   lead: Lead;
   onOpen: (id: Id | undefined) => void;
 }) {
-  const name = displayText(lead.name);
-  const source = displayText(lead.source);
-  const campaign = displayText(lead.campaign);
-  const followUp = displayText(lead.follow_up_label);
+  const name = lead.name ?? '';
+  const source = lead.source ?? '';
+  const campaign = lead.campaign ?? '';
+  const followUp = lead.follow_up_label ?? '';
   const overdue = lead.follow_up_status === 'overdue';
   const pill = overdue
     ? { fg: colors.danger, bg: colors.dangerSoft }
@@ -57,7 +58,7 @@ const QueueLeadCard = memo(function QueueLeadCard({
         <Text style={styles.badgeText}>{queueInitials(lead.name)}</Text>
       </View>
       <Text style={styles.name}>{name}</Text>
-      <Text style={styles.phone}>{displayText(lead.phone)}</Text>
+      <Text style={styles.phone}>{lead.phone ?? ''}</Text>
       <View style={styles.centred}>
         <PipelineBadge label={lead.pipeline} color={lead.pipeline_color} />
       </View>
@@ -74,7 +75,7 @@ const QueueLeadCard = memo(function QueueLeadCard({
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="View full details"
-        onPress={() => onOpen(idOf(lead.id))}
+        onPress={() => onOpen(lead.id)}
         style={styles.link}
       >
         <Text style={styles.linkText}>View full details</Text>
@@ -84,70 +85,52 @@ const QueueLeadCard = memo(function QueueLeadCard({
   );
 });
 
+/** A run through the queue: its leads and how far the user has got. */
+type Run = { leads: Lead[]; position: number };
+
+const loadFailure = (failure: unknown) => serverOrTransportMessage(failure, LOAD_FAILED);
+
 export function CallQueueScreen() {
   const navigation = useNavigation();
   const { call, whatsapp } = usePhoneActions();
-  const [queue, setQueue] = useState<Lead[]>([]);
-  const [position, setPosition] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
-  const mounted = useRef(true);
-
+  // Loaded once: a focus or a return to the app never reloads the queue mid-run. Every
+  // load starts the run over at the first lead; a failed one keeps the run, under its error.
+  const {
+    data: run,
+    setData: setRun,
+    loading,
+    banner: error,
+    load,
+  } = useLoad<Run>(async (signal) => ({ leads: (await LeadsAPI.callQueue(signal)).data.data, position: 0 }), {
+    failureText: loadFailure,
+  });
+  const queue = run?.leads ?? NO_LEADS;
+  const position = run?.position ?? 0;
   const lead: Lead | undefined = queue[position];
-
-  const applyQueue = useCallback((data: unknown) => {
-    if (!mounted.current) return;
-    setQueue(recordsOf<Lead>(isRecord(data) ? data.data : undefined));
-    setPosition(0);
-    setError(undefined);
-    setLoading(false);
-  }, []);
-  const applyFailure = useCallback((failure: unknown) => {
-    if (!mounted.current) return;
-    // the queue and the position stay as they were; the error shows over them
-    setError(serverOrTransportMessage(failure, LOAD_FAILED));
-    setLoading(false);
-  }, []);
-  // `loading` is already set: true at first, and by `reload` before each retry.
-  const load = useCallback(
-    () =>
-      LeadsAPI.callQueue().then(
-        (answer) => applyQueue(answer.data),
-        (failure: unknown) => applyFailure(failure),
-      ),
-    [applyQueue, applyFailure],
+  const step = useCallback(
+    (from: (run: Run) => number) => setRun((r) => r && { ...r, position: from(r) }),
+    [setRun],
   );
-
-  // Loaded once: a focus or a return to the app never reloads the queue mid-run.
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
 
   // A logged outcome moves on from the lead it was logged for. The user may have skipped
   // ahead while the call ran: the lead on screen then has not been worked and stays.
   const moveOnFrom = useCallback(
-    (logged: CalledLead) => {
-      const loggedId = idOf(logged.id);
-      setPosition((p) => {
-        const shown = queue[p];
-        return shown && loggedId !== undefined && String(idOf(shown.id)) === String(loggedId) ? p + 1 : p;
-      });
-    },
-    [queue],
+    (logged: CalledLead) =>
+      step(({ leads, position: p }) => {
+        const shown = leads[p];
+        return shown && logged.id !== undefined && String(shown.id) === String(logged.id) ? p + 1 : p;
+      }),
+    [step],
   );
   // The outcome sheet belongs to the lead that was called, not to the one on screen.
   const { arm, open, sheetProps } = usePostCallPrompt({ afterClose: moveOnFrom });
 
   const handleCall = useCallback(() => {
     if (!lead) return;
-    const id = idOf(lead.id);
-    const name = displayText(lead.name);
+    const id = lead.id;
+    const name = lead.name ?? '';
     arm({ id, name });
-    call(displayText(lead.phone), {
+    call(lead.phone ?? '', {
       leadId: id,
       name,
       onNormal: id === undefined ? undefined : () => CallsAPI.attempt(id),
@@ -155,12 +138,12 @@ export function CallQueueScreen() {
   }, [lead, call, arm]);
 
   const handleWhatsApp = useCallback(() => {
-    if (lead) whatsapp(displayText(lead.phone));
+    if (lead) whatsapp(lead.phone ?? '');
   }, [lead, whatsapp]);
 
-  const handleSkip = useCallback(() => setPosition((p) => p + 1), []);
+  const handleSkip = useCallback(() => step((r) => r.position + 1), [step]);
   const handleLogOutcome = useCallback(() => {
-    if (lead) open({ id: idOf(lead.id), name: displayText(lead.name) });
+    if (lead) open({ id: lead.id, name: lead.name ?? '' });
   }, [lead, open]);
 
   const openLead = useCallback(
@@ -169,10 +152,7 @@ export function CallQueueScreen() {
     },
     [navigation],
   );
-  const reload = useCallback(() => {
-    setLoading(true);
-    void load();
-  }, [load]);
+  const reload = useCallback(() => void load(), [load]);
 
   return (
     <View style={styles.screen} testID="CallQueueScreen">

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { LIVE_RELOAD_MS, MyCallsScreen } from './MyCallsScreen';
-import { UPLOAD_WAIT_MS } from './components/syncBeforeLoad';
+import { MyCallsScreen } from './MyCallsScreen';
 import { CallSyncService } from '../../services/callSync/CallSyncService';
 import { colors } from '../../theme/colors';
 import { textColors } from '../../theme/textColors';
@@ -173,7 +172,7 @@ describe('MyCallsScreen', () => {
     expect(sync).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Check for new calls' }));
-    await advance(UPLOAD_WAIT_MS);
+    await advance(3500);
     expect(
       screen.getByRole('button', { name: 'Could not load your call activity · tap to retry' }),
     ).toBeTruthy();
@@ -193,7 +192,7 @@ describe('MyCallsScreen', () => {
     ).toMatchObject({
       disabled: true,
     });
-    await advance(UPLOAD_WAIT_MS - 1);
+    await advance(3499);
     expect(periods).toHaveLength(1);
     await advance(1);
     expect(periods).toHaveLength(2);
@@ -210,7 +209,7 @@ describe('MyCallsScreen', () => {
     renderScreen();
     await settle();
     expect(periods).toHaveLength(1);
-    await advance(LIVE_RELOAD_MS - 1);
+    await advance(29999);
     expect(periods).toHaveLength(1);
     await advance(1);
     expect(periods).toHaveLength(2);
@@ -218,9 +217,9 @@ describe('MyCallsScreen', () => {
     expect(screen.queryByText('Checking your phone for new calls…')).toBeNull();
 
     slow = true;
-    await advance(LIVE_RELOAD_MS);
+    await advance(30000);
     expect(periods).toHaveLength(3);
-    await advance(LIVE_RELOAD_MS);
+    await advance(30000);
     expect(periods).toHaveLength(3);
     slow = false;
     await act(async () => release());
@@ -229,7 +228,7 @@ describe('MyCallsScreen', () => {
     // behind another screen no timer runs; coming back loads visibly at once
     fireEvent.press(screen.getByRole('button', { name: /^Riya Sen/ }));
     await settle();
-    await advance(LIVE_RELOAD_MS * 3);
+    await advance(90000);
     expect(periods).toHaveLength(3);
     slow = true;
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
@@ -240,7 +239,7 @@ describe('MyCallsScreen', () => {
     await act(async () => release());
     await settle();
     expect(screen.getByText(/^Live · updated/)).toBeTruthy();
-    await advance(LIVE_RELOAD_MS);
+    await advance(30000);
     expect(periods).toHaveLength(5);
   });
 
@@ -248,7 +247,7 @@ describe('MyCallsScreen', () => {
     const periods = serve(ok(REPORT));
     renderScreen();
     await settle();
-    await advance(LIVE_RELOAD_MS - 10000);
+    await advance(20000);
     fireEvent.press(screen.getByRole('button', { name: 'Today' }));
     await settle();
     expect(periods).toEqual(['7d', 'today']);
@@ -256,7 +255,7 @@ describe('MyCallsScreen', () => {
     expect(screen.getByRole('button', { name: 'Today' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
-    await advance(LIVE_RELOAD_MS - 1);
+    await advance(29999);
     expect(periods).toHaveLength(2);
     await advance(1);
     expect(periods).toEqual(['7d', 'today', 'today']);
@@ -292,7 +291,7 @@ describe('MyCallsScreen', () => {
     appState.send('background');
     appState.send('active');
     expect(sync.mock.calls.length).toBeGreaterThan(before);
-    await advance(UPLOAD_WAIT_MS - 1);
+    await advance(3499);
     expect(periods).toHaveLength(1);
     await advance(1);
     expect(periods).toHaveLength(2);

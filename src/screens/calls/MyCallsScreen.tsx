@@ -1,23 +1,20 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { startCallSync, UPLOAD_WAIT_MS, waitForUpload } from './components/syncBeforeLoad';
+import { useLiveReload } from './components/useLiveReload';
 import { MyCallsAPI } from '../../api/calls';
 import { toErrorMessage } from '../../api/errors';
-import type { Id, ReportPeriod } from '../../api/types';
+import type { CallDay, Id, LoggedCall, ReportPeriod } from '../../api/types';
+import { useLoad } from '../../behaviours/useLoad';
 import {
   busiestDay,
   dayBarPercent,
   DEFAULT_PERIOD,
-  idOf,
-  isRecord,
-  num,
   readableOnWhite,
-  recordsOf,
+  rowKey,
   SEPARATOR,
-  text,
-  colourOr,
   uniqueKeys,
 } from '../../components/calls/callReportRules';
 import { CardButton } from '../../components/calls/CardButton';
@@ -37,134 +34,78 @@ import { formatISTTime } from '../../utils/date';
 export const LIVE_RELOAD_MS = 30000;
 export const LOAD_FAILED = 'Could not load your call activity';
 
-type Report = Record<string, unknown>;
-type Day = { day?: unknown; label?: unknown; is_today?: unknown; calls?: unknown; connected?: unknown };
-type RecentCall = {
-  id?: unknown;
-  lead_id?: unknown;
-  lead_name?: unknown;
-  status_label?: unknown;
-  status_color?: unknown;
-  time_label?: unknown;
-  lead_deleted?: unknown;
-};
-
-type LoadOptions = { silent?: boolean; sync?: boolean; period?: ReportPeriod };
+const loadFailure = (error: unknown) => toErrorMessage(error, LOAD_FAILED);
+const NONE: never[] = [];
 
 export function MyCallsScreen() {
   const navigation = useNavigation();
   const [period, setPeriod] = useState<ReportPeriod>(DEFAULT_PERIOD);
-  const [report, setReport] = useState<Report | undefined>();
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [banner, setBanner] = useState<string | undefined>();
-  const [lastLoaded, setLastLoaded] = useState<Date | undefined>();
-  const [busy, setBusy] = useState(false);
-
-  const focused = useRef(false);
-  const inFlight = useRef(false);
   const periodRef = useRef(period);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // the refresh icon's load waits for the phone's upload, as pull-to-refresh does
+  const uploadNext = useRef(false);
+  const running = useRef(0);
 
-  const load = useCallback(async ({ silent = false, sync = false, period: wanted }: LoadOptions = {}) => {
-    // timer and foreground reloads never pile up behind a slow request
-    if (silent && inFlight.current) return;
-    inFlight.current = true;
-    if (!silent) setBusy(true);
-    try {
-      if (sync) {
-        startCallSync();
-        await waitForUpload();
+  const { data, loading, refreshing, banner, load } = useLoad(
+    async (signal, mode) => {
+      const withUpload = mode === 'refresh' || uploadNext.current;
+      uploadNext.current = false;
+      running.current += 1;
+      try {
+        if (withUpload) {
+          startCallSync();
+          await waitForUpload(signal);
+        }
+        const report = (await MyCallsAPI.index({ period: periodRef.current }, signal)).data;
+        return { report, at: new Date() };
+      } finally {
+        running.current -= 1;
       }
-      const asked = wanted ?? periodRef.current;
-      const { data } = await MyCallsAPI.index({ period: asked });
-      // an answer for a period the user has since left would show the wrong figures
-      if (mounted.current && asked === periodRef.current) {
-        setReport(isRecord(data) ? data : {});
-        setBanner(undefined);
-        setLastLoaded(new Date());
-      }
-    } catch (error) {
-      if (!silent && mounted.current) setBanner(toErrorMessage(error, LOAD_FAILED));
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) {
-        setBusy(false);
-        setFirstLoad(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  // On each focus and each period change: a sync, a visible load, and the live timer
-  // while the screen stays in front.
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      startCallSync();
-      void load({ period });
-      const timer = setInterval(() => void load({ period, silent: true }), LIVE_RELOAD_MS);
-      return () => {
-        clearInterval(timer);
-        focused.current = false;
-      };
-    }, [load, period]),
+    },
+    { failureText: loadFailure, start: 'manual' },
   );
+  // Each focus and each period change: a sync, a visible load and the live timer; a return
+  // to the foreground: a sync, and a quiet load once the upload had its time.
+  useLiveReload({
+    load,
+    isRunning: () => running.current > 0,
+    reportKey: period,
+    pollMs: LIVE_RELOAD_MS,
+    foregroundDelayMs: UPLOAD_WAIT_MS,
+    onWake: startCallSync,
+  });
+  const busy = loading || refreshing;
 
-  useEffect(() => {
-    let pending: ReturnType<typeof setTimeout> | undefined;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' || !focused.current) return;
-      startCallSync();
-      if (pending) clearTimeout(pending);
-      pending = setTimeout(() => {
-        pending = undefined;
-        if (focused.current) void load({ silent: true });
-      }, UPLOAD_WAIT_MS);
-    });
-    return () => {
-      subscription.remove();
-      if (pending) clearTimeout(pending);
-    };
-  }, [load]);
-
+  // the newest load wins: an answer for a period the user has since left is dropped
   const changePeriod = useCallback((next: ReportPeriod) => {
     periodRef.current = next;
     setPeriod(next);
   }, []);
 
-  const handleSyncLoad = useCallback(() => void load({ sync: true }), [load]);
-  const handleRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load({ sync: true });
+  const handleSyncLoad = useCallback(() => {
+    uploadNext.current = true;
+    void load('plain');
   }, [load]);
-  const handleRetry = useCallback(() => void load(), [load]);
+  const handleRefresh = useCallback(() => void load('refresh'), [load]);
+  const handleRetry = useCallback(() => void load('plain'), [load]);
   const openLead = useCallback((leadId: Id) => navigation.navigate('LeadDetail', { leadId }), [navigation]);
 
-  const summary = isRecord(report?.summary) ? report.summary : {};
-  const totals = isRecord(report?.totals) ? report.totals : {};
-  const daily = useMemo(() => recordsOf<Day>(report?.daily), [report]);
-  const recent = useMemo(() => recordsOf<RecentCall>(report?.recent), [report]);
-  const recentKeys = useMemo(
-    () => uniqueKeys(recent.map((call, index) => text(call.id) || `#${index}`)),
-    [recent],
-  );
-  const keyOf = useCallback((_: RecentCall, index: number) => recentKeys[index] ?? `#${index}`, [recentKeys]);
+  const report = data?.report;
+  const lastLoaded = data?.at;
+  const summary = report?.summary ?? {};
+  const totals = report?.totals ?? {};
+  const daily = report?.daily ?? NONE;
+  const recent = report?.recent ?? NONE;
+  const recentKeys = useMemo(() => uniqueKeys(recent.map((call, index) => rowKey(call.id, index))), [recent]);
+  const keyOf = useCallback((_: LoggedCall, index: number) => recentKeys[index] ?? `#${index}`, [recentKeys]);
 
   const renderItem = useCallback(
-    ({ item, index }: { item: RecentCall; index: number }) => (
+    ({ item, index }: { item: LoggedCall; index: number }) => (
       <RecentCallRow call={item} first={index === 0} onOpenLead={openLead} />
     ),
     [openLead],
   );
 
-  if (firstLoad) {
+  if (data === undefined && banner === undefined) {
     return (
       <View style={styles.screen} testID="MyCallsScreen">
         <LoadingState label="Loading your calls…" />
@@ -183,11 +124,11 @@ export function MyCallsScreen() {
       <ScreenHero
         eyebrow="My Report"
         title="My Call Activity"
-        subtitle={`Today ${num(summary.today)} · Yesterday ${num(summary.yesterday)} · This month ${num(summary.month)}`}
+        subtitle={`Today ${summary.today ?? 0} · Yesterday ${summary.yesterday ?? 0} · This month ${summary.month ?? 0}`}
         stats={[
-          { value: num(totals.calls), label: 'Calls' },
-          { value: num(totals.connected), label: 'Connected' },
-          { value: `${num(totals.connect_rate)}%`, label: 'Connect Rate' },
+          { value: totals.calls ?? 0, label: 'Calls' },
+          { value: totals.connected ?? 0, label: 'Connected' },
+          { value: `${totals.connect_rate ?? 0}%`, label: 'Connect Rate' },
         ]}
       />
       <PeriodChips period={period} onChange={changePeriod} />
@@ -238,21 +179,21 @@ export function MyCallsScreen() {
   );
 }
 
-const DayByDay = memo(function DayByDay({ days }: { days: Day[] }) {
+const DayByDay = memo(function DayByDay({ days }: { days: CallDay[] }) {
   const busiest = busiestDay(days);
-  const keys = uniqueKeys(days.map((day, index) => text(day.day) || `#${index}`));
+  const keys = uniqueKeys(days.map((day, index) => day.day || `#${index}`));
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle} accessibilityRole="header">
         Day by Day
       </Text>
       {days.map((day, index) => {
-        const calls = num(day.calls);
-        const connected = num(day.connected);
+        const calls = day.calls ?? 0;
+        const connected = day.connected ?? 0;
         const share = dayBarPercent(calls, busiest);
         return (
           <View key={keys[index]} style={styles.dayRow} testID="day-row">
-            <Text style={[styles.dayLabel, day.is_today === true && styles.today]}>{text(day.label)}</Text>
+            <Text style={[styles.dayLabel, day.is_today === true && styles.today]}>{day.label ?? ''}</Text>
             <View style={styles.track}>
               {share > 0 ? (
                 <View testID="day-bar-fill" style={[styles.fill, { width: `${share}%` }]} />
@@ -267,17 +208,16 @@ const DayByDay = memo(function DayByDay({ days }: { days: Day[] }) {
   );
 });
 
-type RowProps = { call: RecentCall; first: boolean; onOpenLead: (leadId: Id) => void };
+type RowProps = { call: LoggedCall; first: boolean; onOpenLead: (leadId: Id) => void };
 
 const RecentCallRow = memo(function RecentCallRow({ call, first, onOpenLead }: RowProps) {
-  const leadId = idOf(call.lead_id);
-  const name = text(call.lead_name);
-  const statusLabel = text(call.status_label);
-  const tail =
-    SEPARATOR + text(call.time_label) + (call.lead_deleted === true ? `${SEPARATOR}lead deleted` : '');
+  const leadId = call.lead_id;
+  const name = call.lead_name ?? '';
+  const statusLabel = call.status_label ?? '';
+  const tail = SEPARATOR + (call.time_label ?? '') + (call.lead_deleted ? `${SEPARATOR}lead deleted` : '');
   const content = (
     <>
-      <View style={[styles.dot, { backgroundColor: colourOr(call.status_color, colors.textLight) }]} />
+      <View style={[styles.dot, { backgroundColor: call.status_color ?? colors.textLight }]} />
       <View style={styles.recentTexts}>
         <Text style={styles.leadName}>{name}</Text>
         <Text style={styles.recentMeta}>

@@ -3,7 +3,6 @@ import { http, HttpResponse } from 'msw';
 import { Linking, Text } from 'react-native';
 
 import { ReceivedCallsScreen } from './ReceivedCallsScreen';
-import { UPLOAD_WAIT_MS } from './components/syncBeforeLoad';
 import { CallSyncService } from '../../services/callSync/CallSyncService';
 import { API, setupMswServer } from '../../test/mswServer';
 import { renderInStack } from '../../test/renderInStack';
@@ -143,7 +142,7 @@ describe('ReceivedCallsScreen', () => {
     };
     const pull = async () => {
       await act(() => fireEvent(screen.getByTestId('received-calls-list'), 'refresh'));
-      await act(async () => jest.advanceTimersByTime(UPLOAD_WAIT_MS));
+      await act(async () => jest.advanceTimersByTime(3500));
       await settle();
     };
 
@@ -156,7 +155,7 @@ describe('ReceivedCallsScreen', () => {
 
       await act(() => fireEvent(screen.getByTestId('received-calls-list'), 'refresh'));
       expect(sync).toHaveBeenCalledTimes(2);
-      await act(async () => jest.advanceTimersByTime(UPLOAD_WAIT_MS - 1));
+      await act(async () => jest.advanceTimersByTime(3499));
       expect(seen.lists).toBe(1);
       await act(async () => jest.advanceTimersByTime(1));
       await settle();
@@ -178,6 +177,30 @@ describe('ReceivedCallsScreen', () => {
       await settle();
       expect(screen.queryByText('Riya Sen')).toBeNull();
       expect(screen.queryByRole('button', { name: /tap to retry/ })).toBeNull();
+    });
+
+    it('a retry still running when a pull-to-refresh ends does not replace the newer list', async () => {
+      let release: () => void = () => {};
+      const seen = serve([
+        () => HttpResponse.json({}, { status: 500 }),
+        async () => {
+          await new Promise<void>((resolve) => (release = resolve));
+          return HttpResponse.json({ data: CALLS, meta: {} });
+        },
+        list([CALLS[2]]),
+      ]);
+      renderScreen();
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Could not load received calls · tap to retry' }));
+      await settle();
+      expect(seen.lists).toBe(2);
+      await pull();
+      expect(seen.lists).toBe(3);
+      expect(screen.getByText('+919800000003')).toBeTruthy();
+      await act(async () => release());
+      await settle();
+      expect(screen.queryByText('Riya Sen')).toBeNull();
+      expect(screen.getByText('+919800000003')).toBeTruthy();
     });
 
     it('with capture off explains why, and still lists what the server has', async () => {

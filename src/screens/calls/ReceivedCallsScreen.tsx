@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,16 +8,16 @@ import { ConvertCallDialog } from './components/ConvertCallDialog';
 import { startCallSync, waitForUpload } from './components/syncBeforeLoad';
 import { ReceivedCallsAPI, RECEIVED_CALLS_DAYS } from '../../api/calls';
 import { serverMessageOr, toErrorMessage } from '../../api/errors';
-import type { Id } from '../../api/types';
+import type { Id, ReceivedCall } from '../../api/types';
+import { useLoad } from '../../behaviours/useLoad';
+import { useSave } from '../../behaviours/useSave';
 import {
   displayRows,
   matchedLead,
   playableRecording,
   receivedCallMeta,
   receivedCallTitle,
-  recordsOf,
   type DisplayRow,
-  type ReceivedCallRow,
 } from '../../components/calls/callReportRules';
 import { EmptyState } from '../../components/common/EmptyState';
 import { ErrorBanner } from '../../components/common/ErrorBanner';
@@ -40,64 +40,39 @@ const CAPTURE_ON = callSyncEnabled();
 
 type Props = { captureOn?: boolean };
 
+const loadFailure = (error: unknown) => toErrorMessage(error, LOAD_FAILED);
+const NO_CALLS: ReceivedCall[] = [];
+
 export function ReceivedCallsScreen({ captureOn = CAPTURE_ON }: Props) {
   const navigation = useNavigation();
-  const [calls, setCalls] = useState<ReceivedCallRow[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [banner, setBanner] = useState<string | undefined>();
-  const [target, setTarget] = useState<ReceivedCallRow | undefined>();
+  const [target, setTarget] = useState<ReceivedCall | undefined>();
   const [name, setName] = useState('');
-  const [converting, setConverting] = useState(false);
   const [convertError, setConvertError] = useState<string | undefined>();
+  const { busy: converting, save, isAlive } = useSave();
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async ({ sync = false } = {}) => {
-    try {
-      if (sync) {
+  // Each focus asks the phone to upload without waiting for it, and loads at once
+  // (later focuses quietly, though a failure still shows); pull-to-refresh waits for the
+  // upload first; the banner retries without one.
+  useFocusEffect(useCallback(() => startCallSync(), []));
+  const { data, loading, refreshing, banner, setBanner, load, refresh } = useLoad(
+    async (signal, mode) => {
+      if (mode === 'refresh') {
         startCallSync();
-        await waitForUpload();
+        await waitForUpload(signal);
       }
-      const { data } = await ReceivedCallsAPI.list({ days: RECEIVED_CALLS_DAYS });
-      if (!mounted.current) return;
-      setCalls(recordsOf<ReceivedCallRow>((data as { data?: unknown } | undefined)?.data));
-      setBanner(undefined);
-    } catch (error) {
-      if (mounted.current) setBanner(toErrorMessage(error, LOAD_FAILED));
-    } finally {
-      if (mounted.current) {
-        setFirstLoad(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      startCallSync();
-      void load();
-    }, [load]),
+      return (await ReceivedCallsAPI.list({ days: RECEIVED_CALLS_DAYS }, signal)).data.data;
+    },
+    { failureText: loadFailure, start: 'focus', silentFailureShown: true },
   );
+  const calls = data ?? NO_CALLS;
 
-  const handleRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load({ sync: true });
-  }, [load]);
-
-  const handleRetry = useCallback(() => void load(), [load]);
+  const handleRetry = useCallback(() => void load('plain'), [load]);
 
   const openLead = useCallback((leadId: Id) => navigation.navigate('LeadDetail', { leadId }), [navigation]);
 
-  const handleOpenConvert = useCallback((call: ReceivedCallRow) => {
+  const handleOpenConvert = useCallback((call: ReceivedCall) => {
     setTarget(call);
-    setName(typeof call.caller_name === 'string' ? call.caller_name : '');
+    setName(call.caller_name ?? '');
     setConvertError(undefined);
   }, []);
 
@@ -109,29 +84,24 @@ export function ReceivedCallsScreen({ captureOn = CAPTURE_ON }: Props) {
   const submitConvert = useCallback(async () => {
     const trimmed = name.trim();
     const id = target?.id;
-    if (!target || !trimmed || (typeof id !== 'string' && typeof id !== 'number')) return;
-    setConverting(true);
-    try {
-      const { data } = await ReceivedCallsAPI.convert(id, { name: trimmed });
-      if (!mounted.current) return;
-      setTarget(undefined);
-      setName('');
-      setConvertError(undefined);
-      await load();
-      const leadId = (data as { lead?: { id?: unknown } } | undefined)?.lead?.id;
-      if (mounted.current && (typeof leadId === 'number' || (typeof leadId === 'string' && leadId !== '')))
-        openLead(leadId);
-    } catch (error) {
-      // The dialog stays open with the name as typed, so a retry needs no retyping.
-      const message = serverMessageOr(error, CONVERT_FAILED);
-      if (mounted.current) {
+    if (!trimmed || id === undefined) return;
+    // The dialog stays open with the name as typed, so a retry needs no retyping.
+    const result = await save(
+      () => ReceivedCallsAPI.convert(id, { name: trimmed }),
+      (error) => {
+        const message = serverMessageOr(error, CONVERT_FAILED);
         setBanner(message);
         setConvertError(message);
-      }
-    } finally {
-      if (mounted.current) setConverting(false);
-    }
-  }, [load, name, openLead, target]);
+      },
+    );
+    if (!result.ok) return;
+    setTarget(undefined);
+    setName('');
+    setConvertError(undefined);
+    await load('plain');
+    const leadId = result.value.data.lead?.id;
+    if (leadId !== undefined && isAlive()) openLead(leadId);
+  }, [isAlive, load, name, openLead, save, setBanner, target]);
 
   const rows = useMemo(() => displayRows(calls), [calls]);
   const unmatched = useMemo(() => calls.filter((call) => !matchedLead(call)).length, [calls]);
@@ -146,7 +116,7 @@ export function ReceivedCallsScreen({ captureOn = CAPTURE_ON }: Props) {
     [handleOpenConvert, openLead],
   );
 
-  if (firstLoad) {
+  if (loading && !data && !banner) {
     return (
       <SafeAreaView style={styles.screen} edges={['top']} testID="ReceivedCallsScreen">
         <LoadingState label="Loading received calls…" />
@@ -185,7 +155,7 @@ export function ReceivedCallsScreen({ captureOn = CAPTURE_ON }: Props) {
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
         refreshing={refreshing}
-        onRefresh={handleRefresh}
+        onRefresh={refresh}
         contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.content}
         ListEmptyComponent={
           <EmptyState
@@ -221,9 +191,9 @@ const DayHeader = memo(function DayHeader({ label }: { label: string }) {
 });
 
 type CardProps = {
-  call: ReceivedCallRow;
+  call: ReceivedCall;
   onOpenLead: (leadId: Id) => void;
-  onConvert: (call: ReceivedCallRow) => void;
+  onConvert: (call: ReceivedCall) => void;
 };
 
 const ReceivedCallCard = memo(function ReceivedCallCard({ call, onOpenLead, onConvert }: CardProps) {

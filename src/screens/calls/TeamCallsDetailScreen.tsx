@@ -1,21 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AdminTeamCallsAPI } from '../../api/adminTeamCalls';
 import { serverMessageOr } from '../../api/errors';
-import type { Id } from '../../api/types';
+import type { Id, LoggedCall } from '../../api/types';
+import { useLoad } from '../../behaviours/useLoad';
 import { usePhoneActions } from '../../behaviours/usePhoneActions';
 import {
-  colourOr,
   DEFAULT_PERIOD,
-  idOf,
-  isRecord,
   isReportPeriod,
   readableOnWhite,
-  recordsOf,
-  text,
+  rowKey,
   uniqueKeys,
 } from '../../components/calls/callReportRules';
 import { Button } from '../../components/common/Button';
@@ -45,16 +42,8 @@ function reportRange(params: Props['route']['params'] | undefined) {
   return { period: isReportPeriod(params?.period) ? params.period : DEFAULT_PERIOD };
 }
 
-type LoggedCall = {
-  id?: unknown;
-  lead_id?: unknown;
-  lead_name?: unknown;
-  lead_phone?: unknown;
-  status_label?: unknown;
-  status_color?: unknown;
-  status_icon?: unknown;
-  time_label?: unknown;
-};
+const loadFailure = (error: unknown) => serverMessageOr(error, LOAD_FAILED);
+const NO_CALLS: LoggedCall[] = [];
 
 export function TeamCallsDetailScreen({ route }: Props) {
   const navigation = useNavigation();
@@ -62,61 +51,37 @@ export function TeamCallsDetailScreen({ route }: Props) {
   const agentId = route.params?.agentId;
   const { period, dateFrom, dateTo } = reportRange(route.params);
 
-  const [agent, setAgent] = useState<Record<string, unknown>>({});
-  const [recent, setRecent] = useState<LoggedCall[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [banner, setBanner] = useState<string | undefined>();
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async () => {
-    try {
-      const { data } = await AdminTeamCallsAPI.show(
-        agentId,
-        period === 'custom' ? { period, date_from: dateFrom, date_to: dateTo } : { period },
-      );
-      if (!mounted.current) return;
-      const body = isRecord(data) ? data : {};
-      setAgent(isRecord(body.agent) ? body.agent : {});
-      setRecent(recordsOf<LoggedCall>(body.recent));
-      setBanner(undefined);
-    } catch (error) {
-      if (mounted.current) setBanner(serverMessageOr(error, LOAD_FAILED));
-    } finally {
-      if (mounted.current) setFirstLoad(false);
-    }
-  }, [agentId, period, dateFrom, dateTo]);
-
   // once when shown; again only from the banner
-  const loaded = useRef(false);
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    void load();
-  }, [load]);
+  const { data, loading, banner, load } = useLoad(
+    async (signal) =>
+      (
+        await AdminTeamCallsAPI.show(
+          agentId,
+          period === 'custom' ? { period, date_from: dateFrom, date_to: dateTo } : { period },
+          signal,
+        )
+      ).data,
+    { failureText: loadFailure },
+  );
+  const agent = data?.agent ?? {};
+  const recent = data?.recent ?? NO_CALLS;
 
   const handleRetry = useCallback(() => void load(), [load]);
   const openLead = useCallback((leadId: Id) => navigation.navigate('LeadDetail', { leadId }), [navigation]);
   const callLead = useCallback(
     (call: LoggedCall) =>
-      phone.call(text(call.lead_phone), { leadId: idOf(call.lead_id), name: text(call.lead_name) }),
+      phone.call(call.lead_phone ?? '', { leadId: call.lead_id, name: call.lead_name ?? '' }),
     [phone],
   );
 
-  const keys = useMemo(() => uniqueKeys(recent.map((c, index) => text(c.id) || `#${index}`)), [recent]);
+  const keys = useMemo(() => uniqueKeys(recent.map((c, index) => rowKey(c.id, index))), [recent]);
   const keyOf = useCallback((_: LoggedCall, index: number) => keys[index] ?? `#${index}`, [keys]);
   const renderItem = useCallback(
     ({ item }: { item: LoggedCall }) => <LoggedCallRow call={item} onCall={callLead} onOpenLead={openLead} />,
     [callLead, openLead],
   );
 
-  if (firstLoad) {
+  if (loading && !data && !banner) {
     return (
       <View style={styles.screen} testID="TeamCallsDetailScreen">
         <LoadingState />
@@ -128,9 +93,9 @@ export function TeamCallsDetailScreen({ route }: Props) {
     <View style={styles.screen} testID="TeamCallsDetailScreen">
       <Card style={styles.head}>
         <Text style={styles.agentName} accessibilityRole="header">
-          {text(agent.name)}
+          {agent.name ?? ''}
         </Text>
-        <Text style={styles.agentMeta}>{`${text(agent.role)} · ${recent.length} calls in this window`}</Text>
+        <Text style={styles.agentMeta}>{`${agent.role ?? ''} · ${recent.length} calls in this window`}</Text>
       </Card>
       <ErrorBanner message={banner} onRetry={handleRetry} />
       <FlatList
@@ -158,20 +123,20 @@ type RowProps = {
 };
 
 const LoggedCallRow = memo(function LoggedCallRow({ call, onCall, onOpenLead }: RowProps) {
-  const leadId = idOf(call.lead_id);
-  const leadName = text(call.lead_name);
-  const leadPhone = text(call.lead_phone);
-  const icon = text(call.status_icon);
-  const status = `${icon}${icon ? ' ' : ''}${text(call.status_label)}`;
+  const leadId = call.lead_id;
+  const leadName = call.lead_name ?? '';
+  const leadPhone = call.lead_phone ?? '';
+  const icon = call.status_icon ?? '';
+  const status = `${icon}${icon ? ' ' : ''}${call.status_label ?? ''}`;
   return (
     <View style={styles.row}>
-      <View style={[styles.dot, { backgroundColor: colourOr(call.status_color, colors.textLight) }]} />
+      <View style={[styles.dot, { backgroundColor: call.status_color ?? colors.textLight }]} />
       <View style={styles.rowBody}>
         <View style={styles.rowTop}>
           <Text style={styles.leadName}>{leadName}</Text>
           <Text style={[styles.status, { color: readableOnWhite(call.status_color) }]}>{status}</Text>
         </View>
-        <Text style={styles.time}>{text(call.time_label)}</Text>
+        <Text style={styles.time}>{call.time_label ?? ''}</Text>
         {leadPhone ? (
           <Pressable
             accessibilityRole="button"

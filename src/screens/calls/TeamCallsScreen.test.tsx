@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
+import { Pressable, Text } from 'react-native';
 
 import { TeamCallsDetailScreen } from './TeamCallsDetailScreen';
 import { TeamCallsScreen } from './TeamCallsScreen';
@@ -56,10 +57,20 @@ const ok = (body: unknown) => () => HttpResponse.json(body as object);
 const settle = async () => {
   for (let i = 0; i < 5; i++) await act(async () => {});
 };
+// the list draws its rows in batches on a timer of its own: let it finish inside the test
+const listDrawn = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 beforeEach(() =>
   signInAs({ id: 1, name: 'Meera Iyer', role: 'Manager', permissions: ['View Team Performance'] }),
 );
+
+function DetailStandIn({ navigation }: { navigation: { goBack: () => void } }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()}>
+      <Text>Activity</Text>
+    </Pressable>
+  );
+}
 
 function renderScreen() {
   // the detail route draws its own screen, which loads the caller's activity
@@ -124,6 +135,50 @@ describe('TeamCallsScreen', () => {
     expect(screen.getByRole('button', { name: `${text} · tap to retry` })).toBeTruthy();
     expect(screen.getByText('Top caller: Priya Sharma')).toBeTruthy();
     expect(screen.getByTestId('team-calls-list').props.refreshing).toBe(false);
+  });
+
+  it('an answer for a period the user has left, arriving last, does not replace the newer one', async () => {
+    let release: () => void = () => {};
+    const { periods } = serve(
+      ok(REPORT),
+      async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json(REPORT);
+      },
+      ok({ totals: { calls: 3, connected: 1, connect_rate: 33, top_caller: 'Asha Rao' }, callers: [] }),
+    );
+    renderScreen();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '30 days' }));
+    await settle();
+    expect(screen.getByText('Top caller: Asha Rao')).toBeTruthy();
+    await act(async () => release());
+    await settle();
+    expect(periods).toEqual(['7d', 'today', '30d']);
+    expect(screen.getByText('Top caller: Asha Rao')).toBeTruthy();
+    expect(screen.queryByText('Rahul Verma')).toBeNull();
+    await listDrawn();
+  });
+
+  it('reloads on each return to the screen without a loading state, showing a failure in the banner', async () => {
+    const { periods } = serve(ok(REPORT), ok(REPORT), () =>
+      HttpResponse.json({ message: 'Report paused' }, { status: 500 }),
+    );
+    renderInStack({ AdminTeamCalls: TeamCallsScreen as never, TeamCallsDetail: DetailStandIn as never });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '30 days' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: /^Priya Sharma, Counsellor/ }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await settle();
+    expect(periods).toEqual(['7d', '30d', '30d']);
+    expect(screen.queryByText('Loading team calls…')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Report paused · tap to retry' })).toBeTruthy();
+    expect(screen.getByText('Top caller: Priya Sharma')).toBeTruthy();
+    await listDrawn();
   });
 
   it('a body without callers or totals draws an empty report', async () => {

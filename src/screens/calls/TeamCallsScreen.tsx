@@ -1,22 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AdminTeamCallsAPI } from '../../api/adminTeamCalls';
 import { toErrorMessageWithPermission } from '../../api/errors';
-import type { ReportPeriod } from '../../api/types';
-import { CallerCard, type CallerRecord } from '../../components/calls/CallerCard';
-import {
-  DEFAULT_PERIOD,
-  idOf,
-  isRecord,
-  num,
-  periodLabel,
-  recordsOf,
-  text,
-  uniqueKeys,
-} from '../../components/calls/callReportRules';
+import type { ReportPeriod, TeamCaller } from '../../api/types';
+import { useLoad } from '../../behaviours/useLoad';
+import { CallerCard } from '../../components/calls/CallerCard';
+import { DEFAULT_PERIOD, periodLabel, rowKey, uniqueKeys } from '../../components/calls/callReportRules';
 import { PeriodChips } from '../../components/calls/PeriodChips';
 import { EmptyState } from '../../components/common/EmptyState';
 import { ErrorBanner } from '../../components/common/ErrorBanner';
@@ -32,78 +23,49 @@ export const LOAD_FAILED = 'Could not load report';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'AdminTeamCalls'>;
 
+const loadFailure = (error: unknown) => toErrorMessageWithPermission(error, NO_PERMISSION, LOAD_FAILED);
+const NO_CALLERS: TeamCaller[] = [];
+
 export function TeamCallsScreen({ navigation }: Props) {
   const [period, setPeriod] = useState<ReportPeriod>(DEFAULT_PERIOD);
-  const [callers, setCallers] = useState<CallerRecord[]>([]);
-  const [totals, setTotals] = useState<Record<string, unknown>>({});
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [banner, setBanner] = useState<string | undefined>();
-
   const periodRef = useRef(period);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async (wanted?: ReportPeriod) => {
-    const asked = wanted ?? periodRef.current;
-    try {
-      const { data } = await AdminTeamCallsAPI.index({ period: asked });
-      // an answer for a period the user has since left would show the wrong figures
-      if (!mounted.current || asked !== periodRef.current) return;
-      const body = isRecord(data) ? data : {};
-      setCallers(recordsOf<CallerRecord>(body.callers));
-      setTotals(isRecord(body.totals) ? body.totals : {});
-      setBanner(undefined);
-    } catch (error) {
-      if (mounted.current) setBanner(toErrorMessageWithPermission(error, NO_PERMISSION, LOAD_FAILED));
-    } finally {
-      if (mounted.current) {
-        setFirstLoad(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  // on each focus, the first showing included, and on each period change
-  useFocusEffect(
-    useCallback(() => {
-      void load(period);
-    }, [load, period]),
+  // on each focus, the first showing included, and on each period change; a quiet
+  // reload on a later focus still shows its failure
+  const { data, loading, refreshing, banner, load, refresh } = useLoad(
+    async (signal) => (await AdminTeamCallsAPI.index({ period: periodRef.current }, signal)).data,
+    { failureText: loadFailure, start: 'focus', silentFailureShown: true },
+  );
+  // the newest load wins: an answer for a period the user has since left is dropped
+  const changePeriod = useCallback(
+    (next: ReportPeriod) => {
+      if (next === periodRef.current) return;
+      periodRef.current = next;
+      setPeriod(next);
+      void load('plain');
+    },
+    [load],
   );
 
-  const changePeriod = useCallback((next: ReportPeriod) => {
-    periodRef.current = next;
-    setPeriod(next);
-  }, []);
-
-  const handleRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
-  const handleRetry = useCallback(() => void load(), [load]);
+  const callers = data?.callers ?? NO_CALLERS;
+  const totals = data?.totals ?? {};
+  const handleRetry = useCallback(() => void load('plain'), [load]);
 
   const handleOpen = useCallback(
-    (caller: CallerRecord) => {
-      const agentId = idOf(caller.id);
-      if (agentId !== undefined)
-        navigation.navigate('TeamCallsDetail', { agentId, period: periodRef.current });
+    (caller: TeamCaller) => {
+      if (caller.id !== undefined)
+        navigation.navigate('TeamCallsDetail', { agentId: caller.id, period: periodRef.current });
     },
     [navigation],
   );
 
-  const keys = useMemo(() => uniqueKeys(callers.map((c, index) => text(c.id) || `#${index}`)), [callers]);
-  const keyOf = useCallback((_: CallerRecord, index: number) => keys[index] ?? `#${index}`, [keys]);
+  const keys = useMemo(() => uniqueKeys(callers.map((c, index) => rowKey(c.id, index))), [callers]);
+  const keyOf = useCallback((_: TeamCaller, index: number) => keys[index] ?? `#${index}`, [keys]);
   const renderItem = useCallback(
-    ({ item }: { item: CallerRecord }) => <CallerCard caller={item} onPress={handleOpen} />,
+    ({ item }: { item: TeamCaller }) => <CallerCard caller={item} onPress={handleOpen} />,
     [handleOpen],
   );
 
-  if (firstLoad) {
+  if (loading && !data && !banner) {
     return (
       <View style={styles.screen} testID="TeamCallsScreen">
         <LoadingState label="Loading team calls…" />
@@ -111,7 +73,7 @@ export function TeamCallsScreen({ navigation }: Props) {
     );
   }
 
-  const topCaller = text(totals.top_caller);
+  const topCaller = totals.top_caller ?? '';
   return (
     <View style={styles.screen} testID="TeamCallsScreen">
       <ScreenHero
@@ -119,9 +81,9 @@ export function TeamCallsScreen({ navigation }: Props) {
         title="Team Call Activity"
         subtitle={topCaller ? `Top caller: ${topCaller}` : periodLabel(period)}
         stats={[
-          { value: num(totals.calls), label: 'Total Calls' },
-          { value: num(totals.connected), label: 'Connected' },
-          { value: `${num(totals.connect_rate)}%`, label: 'Connect Rate' },
+          { value: totals.calls ?? 0, label: 'Total Calls' },
+          { value: totals.connected ?? 0, label: 'Connected' },
+          { value: `${totals.connect_rate ?? 0}%`, label: 'Connect Rate' },
         ]}
       />
       <PeriodChips period={period} onChange={changePeriod} />
@@ -134,7 +96,7 @@ export function TeamCallsScreen({ navigation }: Props) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         refreshing={refreshing}
-        onRefresh={handleRefresh}
+        onRefresh={refresh}
         {...LIST_WINDOW}
         ListEmptyComponent={
           <EmptyState

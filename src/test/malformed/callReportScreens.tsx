@@ -5,6 +5,13 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { ScreenEntry } from './harness';
+import {
+  readAgentCallActivity,
+  readConversion,
+  readMyCallsReport,
+  readReceivedCall,
+  readTeamCallsReport,
+} from '../../api/callRecords';
 import { SIGNED_IN_SERVICES } from './records';
 import { s } from './shapes';
 import { MyCallsScreen } from '../../screens/calls/MyCallsScreen';
@@ -14,81 +21,6 @@ import { TeamCallsScreen } from '../../screens/calls/TeamCallsScreen';
 
 const COUNSELLOR = { id: 4, name: 'Priya Sharma', role: 'Counsellor' };
 const MANAGER = { id: 2, name: 'Meera Iyer', role: 'Manager', permissions: ['View Team Performance'] };
-
-const PERIOD = s.oneOf('today', '7d', '30d', 'month');
-
-const RECEIVED_CALL = s.object({
-  id: s.id(),
-  day: s.string(),
-  day_label: s.string(),
-  lead: s.object({ id: s.id(), name: s.string(), pipeline: s.string() }),
-  caller_name: s.string(),
-  phone: s.string(),
-  time_label: s.string(),
-  duration_seconds: s.number(),
-  missed: s.boolean(),
-  source: s.oneOf('cloud', 'phone'),
-  recording_url: s.string(),
-});
-
-const LOGGED_CALL = s.object({
-  id: s.id(),
-  lead_id: s.id(),
-  lead_name: s.string(),
-  lead_phone: s.string(),
-  lead_deleted: s.boolean(),
-  status_label: s.string(),
-  status_color: s.colour(),
-  status_icon: s.string(),
-  time_label: s.string(),
-});
-
-const MY_CALLS = s.object({
-  period: PERIOD,
-  summary: s.object({ today: s.number(), yesterday: s.number(), month: s.number() }),
-  totals: s.object({ calls: s.number(), connected: s.number(), connect_rate: s.number() }),
-  daily: s.list(
-    s.object({
-      day: s.string(),
-      label: s.string(),
-      is_today: s.boolean(),
-      calls: s.number(),
-      connected: s.number(),
-    }),
-  ),
-  recent: s.list(LOGGED_CALL),
-});
-
-const TEAM_CALLS = s.object({
-  totals: s.object({
-    calls: s.number(),
-    connected: s.number(),
-    connect_rate: s.number(),
-    top_caller: s.string(),
-  }),
-  callers: s.list(
-    s.object({
-      id: s.id(),
-      name: s.string(),
-      role: s.string(),
-      initials: s.string(),
-      color: s.colour(),
-      total: s.number(),
-      connect_rate: s.number(),
-      connected: s.number(),
-      not_connected: s.number(),
-      voicemail: s.number(),
-      busy: s.number(),
-      switched_off: s.number(),
-      wrong_number: s.number(),
-    }),
-  ),
-});
-
-const AGENT_ACTIVITY = s.object({
-  agent: s.object({ id: s.id(), name: s.string(), role: s.string() }),
-  recent: s.list(LOGGED_CALL),
-});
 
 const Stack = createNativeStackNavigator();
 
@@ -138,12 +70,16 @@ export const CALL_REPORT_SCREENS: ScreenEntry[] = [
       {
         method: 'get',
         path: '/received-calls',
-        answer: s.envelope(RECEIVED_CALL, { total: s.number(), unmatched: s.number(), days: s.number() }),
+        answer: s.envelope(readReceivedCall.shape, {
+          total: s.number(),
+          unmatched: s.number(),
+          days: s.number(),
+        }),
       },
       {
         method: 'post',
         path: '/received-calls/:id/convert',
-        answer: s.object({ lead: s.object({ id: s.id(), name: s.string() }) }),
+        answer: readConversion.shape,
       },
       ...SIGNED_IN_SERVICES,
     ],
@@ -161,7 +97,7 @@ export const CALL_REPORT_SCREENS: ScreenEntry[] = [
     name: 'my calls, switching period and opening a lead',
     user: COUNSELLOR,
     render: () => <MyCalls />,
-    endpoints: [{ method: 'get', path: '/my-calls', answer: MY_CALLS }, ...SIGNED_IN_SERVICES],
+    endpoints: [{ method: 'get', path: '/my-calls', answer: readMyCallsReport.shape }, ...SIGNED_IN_SERVICES],
     interact: async () => {
       press(screen.queryByRole('button', { name: 'Today' }));
       await pause();
@@ -173,8 +109,8 @@ export const CALL_REPORT_SCREENS: ScreenEntry[] = [
     user: MANAGER,
     render: () => <TeamCalls />,
     endpoints: [
-      { method: 'get', path: '/admin/team-calls', answer: TEAM_CALLS },
-      { method: 'get', path: '/admin/team-calls/:agentId', answer: AGENT_ACTIVITY },
+      { method: 'get', path: '/admin/team-calls', answer: readTeamCallsReport.shape },
+      { method: 'get', path: '/admin/team-calls/:agentId', answer: readAgentCallActivity.shape },
       ...SIGNED_IN_SERVICES,
     ],
     interact: async () => {
@@ -188,7 +124,7 @@ export const CALL_REPORT_SCREENS: ScreenEntry[] = [
     user: MANAGER,
     render: () => <TeamCallsDetail />,
     endpoints: [
-      { method: 'get', path: '/admin/team-calls/:agentId', answer: AGENT_ACTIVITY },
+      { method: 'get', path: '/admin/team-calls/:agentId', answer: readAgentCallActivity.shape },
       { method: 'post', path: '/leads/:id/calls/attempt', answer: s.object({ ok: s.boolean() }) },
       ...SIGNED_IN_SERVICES,
     ],

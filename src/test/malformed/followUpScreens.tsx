@@ -5,14 +5,13 @@ import type { ComponentType } from 'react';
 import { Alert, Text } from 'react-native';
 
 import type { ScreenEntry } from './harness';
+import { readLead } from '../../api/leadRecords';
 import { LEAD, SIGNED_IN_SERVICES } from './records';
 import { s } from './shapes';
 import { CallQueueScreen } from '../../screens/calls/CallQueueScreen';
 import { FollowUpsTodayScreen } from '../../screens/followups/FollowUpsTodayScreen';
 
 const COUNSELLOR = { id: 4, name: 'Priya Sharma', role: 'Counsellor' };
-
-const QUEUE_LEAD = s.object({ ...(LEAD.kind === 'object' ? LEAD.fields : {}), campaign: s.string() });
 
 const COMPLETED_FOLLOW_UP = s.object({
   id: s.id(),
@@ -105,7 +104,7 @@ export const FOLLOW_UP_SCREENS: ScreenEntry[] = [
     user: COUNSELLOR,
     render: () => <CallQueue />,
     endpoints: [
-      { method: 'get', path: '/call-queue', answer: s.envelope(QUEUE_LEAD, { total: s.number() }) },
+      { method: 'get', path: '/call-queue', answer: s.envelope(readLead.shape, { total: s.number() }) },
       { method: 'post', path: '/leads/:id/calls', answer: s.object({ ok: s.boolean() }) },
       { method: 'post', path: '/leads/:id/calls/attempt', answer: s.object({ ok: s.boolean() }) },
       ...SIGNED_IN_SERVICES,

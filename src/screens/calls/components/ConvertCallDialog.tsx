@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { text, type ReceivedCallRow } from '../../../components/calls/callReportRules';
+import type { ReceivedCall } from '../../../api/types';
 import { Button } from '../../../components/common/Button';
 import { modalCardStyles } from '../../../platform/modalCardStyles';
 import { colors } from '../../../theme/colors';
@@ -21,7 +21,7 @@ export const NAME_MAX_LENGTH = 100;
 
 type Props = {
   /** The call being turned into a lead; the dialog shows while there is one. */
-  call: ReceivedCallRow | undefined;
+  call: ReceivedCall | undefined;
   name: string;
   onChangeName: (name: string) => void;
   converting: boolean;
@@ -39,7 +39,7 @@ export function ConvertCallDialog({
   onCancel,
   onSubmit,
 }: Props) {
-  const callerName = call ? text(call.caller_name) : '';
+  const callerName = call?.caller_name ?? '';
   const hint = callerName
     ? `Matched to "${callerName}" in your phone's contacts — check the name below and create the lead.`
     : "The call will be saved on the lead's timeline at its real time.";
@@ -61,7 +61,7 @@ export function ConvertCallDialog({
           <Text style={modalCardStyles.title} accessibilityRole="header">
             Add caller as lead
           </Text>
-          <Text style={styles.phone}>{call ? text(call.phone) : ''}</Text>
+          <Text style={styles.phone}>{call?.phone ?? ''}</Text>
           <Text style={styles.hint}>{hint}</Text>
           <TextInput
             value={name}

@@ -12,6 +12,17 @@ export function startCallSync(): void {
   }
 }
 
-export function waitForUpload(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, UPLOAD_WAIT_MS));
+/** The wait before a report reads the server; a load called off meanwhile stops waiting. */
+export function waitForUpload(signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(resolve, UPLOAD_WAIT_MS);
+    signal.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(timer);
+        reject(new Error('The load was called off'));
+      },
+      { once: true },
+    );
+  });
 }
