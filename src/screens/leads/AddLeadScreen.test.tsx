@@ -4,6 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { Pressable, Text } from 'react-native';
 
 import { AddLeadScreen } from './AddLeadScreen';
+import { forgetSession } from '../../api/sessionMemory';
 import type { SessionUser } from '../../api/types';
 import { spyOnDialogs } from '../../test/dialogSpy';
 import { API, setupMswServer } from '../../test/mswServer';
@@ -11,6 +12,9 @@ import { renderInStack } from '../../test/renderInStack';
 import { signInAs } from '../../test/renderWithProviders';
 
 const server = setupMswServer();
+
+// each test is a fresh sign-in, which empties the session's memory
+beforeEach(forgetSession);
 
 const COUNSELLOR: SessionUser = { id: 4, name: 'Priya', role: 'Counsellor', permissions: ['Add Lead'] };
 const ADMIN: SessionUser = { id: 1, name: 'Asha', role: 'Admin' };

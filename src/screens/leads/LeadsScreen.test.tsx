@@ -5,12 +5,16 @@ import { delay, http, HttpResponse } from 'msw';
 import { Alert, Linking, Text } from 'react-native';
 
 import { LeadsScreen } from './LeadsScreen';
+import { forgetSession } from '../../api/sessionMemory';
 import type { SessionUser } from '../../api/types';
 import { trackAppState } from '../../test/appState';
 import { API, setupMswServer } from '../../test/mswServer';
 import { renderWithProviders, signInAs } from '../../test/renderWithProviders';
 
 const server = setupMswServer();
+
+// each test is a fresh sign-in, which empties the session's memory
+beforeEach(forgetSession);
 
 const COUNSELLOR: SessionUser = { id: 4, name: 'Priya', role: 'Counsellor', permissions: ['Add Lead'] };
 
