@@ -108,8 +108,9 @@ export function LeadsScreen() {
   const fields = useRememberedList('customFields', fieldsOf);
   // "All" leads the stage row once the stages are known; without them the row is empty
   const stageChips = useMemo(() => (stageNames ? [ALL, ...stageNames] : []), [stageNames]);
-  // A focus that applies a dashboard's stage loads by itself: no quiet reload beside it.
-  const pages = useLeadList(choices, () => askedStage === undefined);
+  // A focus that applies a dashboard's stage loads it at once, so the quiet reload of
+  // that focus finds a load running and stays away.
+  const pages = useLeadList(choices);
   const { load, refresh, loadNextPage, allowNextPageRetry } = pages;
   const [filterOpen, setFilterOpen] = useState(false);
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { CANCELED_CODE, isSilentFailure, toErrorMessage } from '../../api/errors';
+import { isSilentFailure, toErrorMessage } from '../../api/errors';
 import { LEADS_PER_PAGE, LeadsAPI } from '../../api/leads';
 import type { HiddenMatch, Lead } from '../../api/types';
 import { useLoad } from '../../behaviours/useLoad';
@@ -19,9 +19,6 @@ export type LeadPages = {
 type Paging = { query: LeadQuery | null; page: number; lastPage: number };
 
 const failureText = (error: unknown) => toErrorMessage(error, 'Couldn’t load leads');
-
-// A quiet reload the screen has no use for goes nowhere and shows nothing.
-const QUIET_RELOAD_DROPPED = { code: CANCELED_CODE };
 
 function request(query: LeadQuery, page: number, signal: AbortSignal) {
   return LeadsAPI.list(
@@ -43,10 +40,9 @@ function request(query: LeadQuery, page: number, signal: AbortSignal) {
  * show, the screen's choices, pull-to-refresh, quiet reloads on focus and return to
  * the foreground), where the newest load wins. A later page is appended only to the
  * pages of the query it was asked for, and only while those are still on screen.
- * `choices` is what every load of page 1 asks for; `quietReloadWanted` may turn a
- * quiet reload down when the screen is about to load anyway.
+ * `choices` is what every load of page 1 asks for.
  */
-export function useLeadList(choices: { readonly current: LeadQuery }, quietReloadWanted: () => boolean) {
+export function useLeadList(choices: { readonly current: LeadQuery }) {
   const [loadingMore, setLoadingMore] = useState(false);
   // The query and paging of the pages on screen; a later page continues exactly these.
   const shown = useRef<Paging>({ query: null, page: 1, lastPage: 1 });
@@ -65,14 +61,8 @@ export function useLeadList(choices: { readonly current: LeadQuery }, quietReloa
   // at the end, and the list would never report it again.
   const endPending = useRef(false);
 
-  const quietWanted = useRef(quietReloadWanted);
-  useEffect(() => {
-    quietWanted.current = quietReloadWanted;
-  });
-
   const firstPage = useLoad<LeadPages>(
     async (signal, mode) => {
-      if (mode === 'silent' && !quietWanted.current()) throw QUIET_RELOAD_DROPPED;
       const query = choices.current;
       if (mode === 'plain') {
         replacing.current = true;
