@@ -63,7 +63,7 @@ export function leadCreateBody(
 ): LeadCreateBody {
   const custom_fields: Record<string, string> = {};
   for (const [key, value] of Object.entries(values)) {
-    if (typeof value === 'string' && value !== '') custom_fields[key] = value;
+    if (value) custom_fields[key] = value;
   }
   const body: LeadCreateBody = { ...form, source, custom_fields };
   if (admin) body.assigned_to = assignee ? assignee.id : null;

@@ -441,6 +441,33 @@ describe('LeadsScreen paging and refresh', () => {
     }
   });
 
+  it('a page 2 that answers after a quiet reload of page 1 is asked for again while the user is at the end', async () => {
+    let slow = true;
+    const { queries } = serve(async (q) => {
+      if (q.page === '2' && slow) {
+        slow = false;
+        await delay(300);
+      }
+      return pages(q);
+    });
+    await renderLeads();
+    await screen.findByText('Lead 1');
+    await endReached();
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now + 5000);
+    try {
+      appState.send('active');
+      await waitFor(() => expect(queries).toHaveLength(3));
+    } finally {
+      clock.mockRestore();
+    }
+    // the end reported again while the first page 2 is on its way
+    await endReached();
+    await holds('Lead 26');
+    expect(queries.map((q) => q.page)).toEqual(['1', '2', '1', '2']);
+    expect(shownNames()).toHaveLength(50);
+  });
+
   it('pull to refresh reloads page 1 with the indicator', async () => {
     const { queries } = serve(async (q) => {
       await delay(20);

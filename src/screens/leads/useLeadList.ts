@@ -63,7 +63,9 @@ export function useLeadList(choices: { readonly current: LeadQuery }) {
 
   const firstPage = useLoad<LeadPages>(
     async (signal, mode) => {
-      const query = choices.current;
+      // each load of page 1 starts pages of its own: a later page asked for before it
+      // answered belongs to the pages it replaced, even for the same choices
+      const query = { ...choices.current };
       if (mode === 'plain') {
         replacing.current = true;
         endPending.current = false;
