@@ -7,7 +7,7 @@ import { AddLeadCategoryCard } from './components/AddLeadCategoryCard';
 import { AddLeadSourceChips } from './components/AddLeadSourceChips';
 import { AssignAgentSheet } from './AssignAgentSheet';
 import { namedOnly } from './leadListRules';
-import { useRememberedList } from './useRememberedList';
+import { useLeadFields, useSources } from './useRememberedList';
 import { toErrorMessage } from '../../api/errors';
 import { LeadsAPI } from '../../api/leads';
 import type { CustomField, Id, LeadCreateAnswer, LeadCreateBody } from '../../api/types';
@@ -70,9 +70,6 @@ export function leadCreateBody(
   return body;
 }
 
-const sourcesOf = (signal: AbortSignal) => LeadsAPI.sources(signal).then((r) => r.data.data);
-const fieldsOf = (signal: AbortSignal) => LeadsAPI.customFields(signal).then((r) => r.data.data);
-
 const saveFailed = failureDialog('Error', (error) => toErrorMessage(error, 'Could not save this lead.'));
 
 export function AddLeadScreen() {
@@ -89,8 +86,8 @@ export function AddLeadScreen() {
 
   // Both lists load together as the form opens, shown from the session's memory
   // meanwhile; a failure leaves its list as the session last heard it, or empty.
-  const sources = namedOnly(useRememberedList('sources', sourcesOf) ?? []);
-  const fields = useRememberedList('customFields', fieldsOf) ?? NO_FIELDS;
+  const sources = namedOnly(useSources() ?? []);
+  const fields = useLeadFields() ?? NO_FIELDS;
 
   const set = (key: keyof AddLeadForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 

@@ -33,9 +33,7 @@ import {
   type LeadSection,
 } from './leadListRules';
 import { useLeadList } from './useLeadList';
-import { useRememberedList } from './useRememberedList';
-import { LeadsAPI } from '../../api/leads';
-import { PipelinesAPI } from '../../api/pipelines';
+import { useLeadFields, useSources, useStageNames } from './useRememberedList';
 import type { Lead } from '../../api/types';
 import { useCan } from '../../behaviours/roleChecks';
 import { usePhoneActions } from '../../behaviours/usePhoneActions';
@@ -77,10 +75,6 @@ const EMPTY: Lead[] = [];
 
 const keyOf = (lead: Lead, index: number) => (lead.id !== undefined ? String(lead.id) : `index:${index}`);
 
-const stagesOf = (signal: AbortSignal) => PipelinesAPI.list(signal).then((r) => r.data);
-const sourcesOf = (signal: AbortSignal) => LeadsAPI.sources(signal).then((r) => r.data.data);
-const fieldsOf = (signal: AbortSignal) => LeadsAPI.customFields(signal).then((r) => r.data.data);
-
 export function LeadsScreen() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<TabParamList, 'Leads'>>();
@@ -103,9 +97,9 @@ export function LeadsScreen() {
   }, []);
 
   // The first show's requests go out together: the stable lists, then page 1.
-  const stageNames = useRememberedList('pipelines', stagesOf);
-  const sources = useRememberedList('sources', sourcesOf);
-  const fields = useRememberedList('customFields', fieldsOf);
+  const stageNames = useStageNames();
+  const sources = useSources();
+  const fields = useLeadFields();
   // "All" leads the stage row once the stages are known; without them the row is empty
   const stageChips = useMemo(() => (stageNames ? [ALL, ...stageNames] : []), [stageNames]);
   // A focus that applies a dashboard's stage loads it at once, so the quiet reload of

@@ -1,3 +1,5 @@
+import { LeadsAPI } from '../../api/leads';
+import { PipelinesAPI } from '../../api/pipelines';
 import { refreshRemembered, remembered } from '../../api/sessionMemory';
 import { useLoad } from '../../behaviours/useLoad';
 
@@ -19,3 +21,17 @@ export function useRememberedList<T>(
   });
   return data ?? remembered<T[]>(key);
 }
+
+// Each list under the key every screen uses for it, holding the answer's list as read.
+
+/** The stage names of `/pipelines`. */
+export const useStageNames = () =>
+  useRememberedList('pipelines', (signal) => PipelinesAPI.list(signal).then((r) => r.data));
+
+/** The source names of `/sources`. */
+export const useSources = () =>
+  useRememberedList('sources', (signal) => LeadsAPI.sources(signal).then((r) => r.data.data));
+
+/** The lead-category fields of `/custom-fields`. */
+export const useLeadFields = () =>
+  useRememberedList('customFields', (signal) => LeadsAPI.customFields(signal).then((r) => r.data.data));
