@@ -107,6 +107,25 @@ test.describe('adding a lead by hand', () => {
     await expect(page.getByRole('button', { name: 'Save Lead' })).toBeHidden();
   });
 
+  test('opened again, the form draws the sources and categories it heard before, while they are asked for anew', async ({
+    page,
+  }) => {
+    await openAddLead(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect(page.getByText(/ total in this view$/)).toBeVisible();
+    // the second opening's answers are slow: what it draws at once comes from this session's memory
+    const asked: string[] = [];
+    await page.route(/\/api\/(sources|custom-fields)(\?|$)/, async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Walk-in', exact: true })).toBeVisible({ timeout: 1500 });
+    await expect(page.getByRole('button', { name: /^Course, / })).toBeVisible({ timeout: 1500 });
+    await expect.poll(() => [...asked].sort()).toEqual(['/api/custom-fields', '/api/sources']);
+  });
+
   test('"Save Lead" with the name missing brings the name into view, with the cursor in it', async ({
     page,
   }) => {

@@ -1,19 +1,31 @@
 import { client, LIST_ANSWER, NO_ANSWER } from './client';
 import { path } from './path';
 import { emit, FOLLOW_UPS_CHANGED } from './events';
-import { readLead } from './leadRecords';
-import { envelope, readAnswer } from './read';
+import { readCustomField, readLead } from './leadRecords';
+import {
+  boolean,
+  colour,
+  envelope,
+  id,
+  list,
+  map,
+  number,
+  object,
+  or,
+  readAnswer,
+  text,
+  type Reader,
+} from './read';
 import type {
   Activity,
   AssignableUser,
   Campaign,
-  CustomField,
   Envelope,
+  HiddenMatch,
   Id,
   Lead,
   LeadCreateAnswer,
   LeadCreateBody,
-  LeadListMeta,
   LeadListParams,
   LeadPhoneIndexEntry,
   LeadUpdateBody,
@@ -23,6 +35,49 @@ import type {
 } from './types';
 
 export const LEADS_PER_PAGE = 25;
+
+const readHiddenMatch: Reader<HiddenMatch> = object({
+  name: text(),
+  lead_number: text(),
+  pipeline: text(),
+  assigned_to_name: text(),
+});
+
+const readLeadPage = envelope(readLead, {
+  last_page: number(),
+  total: number(),
+  hidden_matches: list(readHiddenMatch),
+});
+
+const readCreateAnswer = or<LeadCreateAnswer, LeadCreateAnswer>(
+  object({ lead: object({ id: id() }), duplicate: boolean(), accessible: boolean(), owner: text() }),
+  {},
+);
+
+// A field without an id can be neither picked nor saved.
+const readFieldWithId = map(readCustomField, (field) => (field.id === undefined ? undefined : field));
+
+const readAssignableUser: Reader<AssignableUser> = object(
+  {
+    id: id(),
+    name: text(),
+    status: text(),
+    role: text(),
+    initials: text(),
+    color: colour(),
+    leads: number(),
+  },
+  ['id'],
+);
+
+const readCampaign: Reader<Campaign> = object({ id: id(), name: text(), color: colour(), status: text() }, [
+  'id',
+]);
+
+const readPhoneIndexEntry: Reader<LeadPhoneIndexEntry> = object(
+  { lead_id: id(), name: text(), phone: text(), phone_key: text() },
+  ['lead_id'],
+);
 
 /** The lead list's query: "All" and an empty search are no filter, and only filled custom fields count. */
 export function leadListQuery(params: LeadListParams): Record<string, string | number | undefined> {
@@ -39,11 +94,12 @@ export function leadListQuery(params: LeadListParams): Record<string, string | n
 }
 
 export const LeadsAPI = {
-  list: (params: LeadListParams = {}) =>
-    client.get<Envelope<Lead, LeadListMeta>>('/leads', { params: leadListQuery(params) }),
-  create: (body: LeadCreateBody) => client.post<LeadCreateAnswer>('/leads', body),
-  sources: () => client.get<Envelope<string>>('/sources'),
-  assignableUsers: () => client.get<Envelope<AssignableUser>>('/assignable-users'),
+  list: (params: LeadListParams = {}, signal?: AbortSignal) =>
+    client.get('/leads', { params: leadListQuery(params), signal }).then(readAnswer(readLeadPage)),
+  create: (body: LeadCreateBody) => client.post('/leads', body).then(readAnswer(readCreateAnswer)),
+  sources: (signal?: AbortSignal) => client.get('/sources', { signal }).then(readAnswer(envelope(text()))),
+  assignableUsers: (signal?: AbortSignal) =>
+    client.get('/assignable-users', { signal }).then(readAnswer(envelope(readAssignableUser))),
   callQueue: (signal?: AbortSignal) =>
     client.get('/call-queue', { signal }).then(readAnswer(envelope(readLead))),
   get: (id: Id) => client.get<Lead>(path`/leads/${id}`),
@@ -64,8 +120,12 @@ export const LeadsAPI = {
     }),
   update: (id: Id, body: LeadUpdateBody) => client.patch<Partial<Lead>>(path`/leads/${id}`, body),
   destroy: (id: Id) => client.delete(path`/leads/${id}`, NO_ANSWER),
-  campaigns: () => client.get<Campaign[]>('/campaigns', LIST_ANSWER),
-  customFields: () => client.get<Envelope<CustomField>>('/custom-fields'),
+  campaigns: (signal?: AbortSignal) =>
+    client
+      .get('/campaigns', { ...LIST_ANSWER, signal })
+      .then(readAnswer(or(list(readCampaign), [] as Campaign[]))),
+  customFields: (signal?: AbortSignal) =>
+    client.get('/custom-fields', { signal }).then(readAnswer(envelope(readFieldWithId))),
   setCustomField: (id: Id, field_id: Id, value: string) =>
     client.patch<Pick<Lead, 'custom_values' | 'interested'>>(path`/leads/${id}/custom-field`, {
       field_id,
@@ -74,5 +134,6 @@ export const LeadsAPI = {
   whatsappTemplates: () => client.get<Envelope<WhatsappTemplateGroup>>('/whatsapp-templates'),
   sendWhatsapp: (id: Id, message: string) =>
     client.post<{ link?: string | null }>(path`/leads/${id}/whatsapp`, { message }),
-  leadPhoneIndex: () => client.get<Envelope<LeadPhoneIndexEntry>>('/lead-phone-index'),
+  leadPhoneIndex: (signal?: AbortSignal) =>
+    client.get('/lead-phone-index', { signal }).then(readAnswer(envelope(readPhoneIndexEntry))),
 };

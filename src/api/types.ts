@@ -118,10 +118,18 @@ export type Lead = {
   interested?: { value?: string; [field: string]: unknown }[];
 };
 
+/** A lead that matches a search but belongs to someone else. */
+export type HiddenMatch = {
+  name?: string;
+  lead_number?: string;
+  pipeline?: string;
+  assigned_to_name?: string;
+};
+
 export type LeadListMeta = {
   last_page?: number;
   total?: number;
-  hidden_matches?: Loose[];
+  hidden_matches?: HiddenMatch[];
 };
 
 export type LeadListParams = {
@@ -149,10 +157,11 @@ export type LeadCreateBody = {
 };
 
 export type LeadCreateAnswer = {
-  lead?: { id?: Id } & Loose;
+  lead?: { id?: Id };
   duplicate?: boolean;
   accessible?: boolean;
-  owner?: unknown;
+  /** The owner's name, when the lead is someone else's. */
+  owner?: string;
 };
 
 export type LeadUpdateBody = {
@@ -182,8 +191,16 @@ export type CustomField = {
   parent_field_id?: Id | null;
 };
 
-export type AssignableUser = Loose & { id?: Id; name?: string; status?: string; role?: string };
-export type Campaign = Loose & { id?: Id; name?: string; color?: string; status?: string };
+export type AssignableUser = {
+  id: Id;
+  name?: string;
+  status?: string;
+  role?: string;
+  initials?: string;
+  color?: string;
+  leads?: number;
+};
+export type Campaign = { id: Id; name?: string; color?: string; status?: string };
 export type WhatsappTemplate = Loose & {
   name?: string;
   /** Approved templates only; may be empty. */
@@ -194,7 +211,7 @@ export type WhatsappTemplate = Loose & {
 };
 /** The standard templates, by category (`LeadsAPI.whatsappTemplates`). */
 export type WhatsappTemplateGroup = Loose & { category?: string; items?: WhatsappTemplate[] };
-export type LeadPhoneIndexEntry = Loose;
+export type LeadPhoneIndexEntry = { lead_id: Id; name?: string; phone?: string; phone_key?: string };
 
 // WhatsApp.
 

@@ -3,6 +3,7 @@ import { configure } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { resetDeviceMock } from './deviceMock';
+import { forgetSession } from '../api/sessionMemory';
 import { resetDeviceServicesMock } from './deviceServicesMock';
 import { secureStoreMock } from './secureStoreMock';
 
@@ -14,6 +15,8 @@ beforeEach(async () => {
   secureStoreMock.reset();
   resetDeviceMock();
   resetDeviceServicesMock();
+  // what one test's session heard must not show in the next test's screens
+  forgetSession();
   await AsyncStorage.clear();
 });
 

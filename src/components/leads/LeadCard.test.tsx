@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { journeyText, LeadCard } from './LeadCard';
 import { LeadTags } from './LeadTags';
 import { PipelineBadge } from './PipelineBadge';
+import { readLead } from '../../api/leadRecords';
 import type { Lead } from '../../api/types';
 import { colors } from '../../theme/colors';
 
@@ -49,14 +50,15 @@ describe('LeadCard', () => {
     expect(style('lead-card-stage').backgroundColor).toBe(`${colors.primary}18`);
   });
 
-  it('survives a record with every field missing or of the wrong type', () => {
-    const odd = { name: 5, phone: null, tags: 'x', journey: 'y', call_outcome: 0 } as unknown as Lead;
+  it('draws a record read from an answer whose every field is missing or of the wrong type', () => {
+    const odd = readLead.read({ name: 5, phone: null, tags: 'x', journey: 'y', call_outcome: 0 }) ?? {};
     render(<LeadCard lead={odd} onPress={jest.fn()} onCall={jest.fn()} />);
-    expect(screen.getByRole('button', { name: '5' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Lead' })).toBeTruthy();
     expect(screen.queryByTestId('lead-tags')).toBeNull();
     // no stage: no empty pill
     expect(screen.queryByTestId('lead-card-stage')).toBeNull();
-    expect(screen.queryByTestId('call-outcome-pill')).toBeTruthy();
+    // an outcome that is not text is no outcome
+    expect(screen.queryByTestId('call-outcome-pill')).toBeNull();
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CallOutcomeBadge } from './CallOutcomeBadge';
-import { displayText, hexColor, readableOnTint, tint } from './colorTint';
+import { hexColor, readableOnTint, tint } from './colorTint';
 import { LeadTags } from './LeadTags';
 import type { JourneySummary, Lead } from '../../api/types';
 import { colors } from '../../theme/colors';
@@ -21,23 +21,22 @@ type Props = {
 
 /** The journey pill's text: ordinal and time, and the stage change when there is one. */
 export function journeyText(journey: JourneySummary | null | undefined): string {
-  if (!journey || typeof journey !== 'object') return '';
-  const text = `${displayText(journey.ordinal)} enquiry · ${displayText(journey.lastAgo)}`;
+  if (!journey) return '';
+  const text = `${journey.ordinal ?? ''} enquiry · ${journey.lastAgo ?? ''}`;
   const change = journey.change;
-  if (!change || typeof change !== 'object') return text;
-  return `${text}  ${displayText(change.from)} → ${displayText(change.to)}`;
+  return change ? `${text}  ${change.from ?? ''} → ${change.to ?? ''}` : text;
 }
 
 const CALL_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export const LeadCard = memo(function LeadCard({ lead, onPress, onCall }: Props) {
-  const stageColor = hexColor(lead?.pipeline_color) ?? colors.primary;
-  const name = displayText(lead?.name).trim();
-  const phone = displayText(lead?.phone);
-  const campaign = displayText(lead?.campaign);
+  const stageColor = hexColor(lead.pipeline_color) ?? colors.primary;
+  const name = (lead.name ?? '').trim();
+  const phone = lead.phone ?? '';
+  const campaign = lead.campaign ?? '';
   // a lead without a stage shows no empty pill
-  const stage = displayText(lead?.pipeline);
-  const journey = lead?.journey && typeof lead.journey === 'object' ? journeyText(lead.journey) : '';
+  const stage = lead.pipeline ?? '';
+  const journey = journeyText(lead.journey);
 
   // The card's content is drawn under one unlabelled-content button that covers it, so
   // the button is named by the lead alone and the texts stay readable on their own;
@@ -70,7 +69,7 @@ export const LeadCard = memo(function LeadCard({ lead, onPress, onCall }: Props)
               <Text style={styles.journeyText}>{journey}</Text>
             </View>
           ) : null}
-          <LeadTags tags={lead?.tags} />
+          <LeadTags tags={lead.tags} />
         </View>
       </View>
       <Pressable

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { displayText, hexColor, readableOnTint, tint } from './colorTint';
+import { hexColor, readableOnTint, tint } from './colorTint';
 import type { Tag } from '../../api/types';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
@@ -11,7 +11,7 @@ import { typography } from '../../theme/typography';
 type Props = { tags?: Tag[] | null };
 
 export const LeadTags = memo(function LeadTags({ tags }: Props) {
-  const list = Array.isArray(tags) ? tags.filter((t) => t && typeof t === 'object') : [];
+  const list = tags ?? [];
   if (list.length === 0) return null;
   return (
     <View style={styles.row} testID="lead-tags">
@@ -19,12 +19,12 @@ export const LeadTags = memo(function LeadTags({ tags }: Props) {
         const color = hexColor(tag.color) ?? colors.primary;
         return (
           <View
-            key={`${displayText(tag.id)}:${index}`}
+            key={`${tag.id ?? ''}:${index}`}
             style={[styles.chip, { backgroundColor: tint(color, '1A'), borderColor: tint(color, '55') }]}
             testID="lead-tag"
           >
             <View style={[styles.dot, { backgroundColor: color }]} />
-            <Text style={[styles.name, { color: readableOnTint(color, '1A') }]}>{displayText(tag.name)}</Text>
+            <Text style={[styles.name, { color: readableOnTint(color, '1A') }]}>{tag.name ?? ''}</Text>
           </View>
         );
       })}

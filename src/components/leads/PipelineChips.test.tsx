@@ -23,8 +23,14 @@ describe('PipelineChips', () => {
     expect(screen.getByRole('button', { name: 'Interested' })).toBeDisabled();
   });
 
-  it('draws no chips for a missing or odd list', () => {
-    render(<PipelineChips pipelines={[null, 3, 'New'] as never} selected={null} onSelect={jest.fn()} />);
+  it('draws no chip for a blank stage name, nor for a missing list', () => {
+    const { rerender } = render(
+      <PipelineChips pipelines={['', '  ', 'New']} selected={null} onSelect={jest.fn()} />,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    rerender(<PipelineChips pipelines={null} selected={null} onSelect={jest.fn()} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    rerender(<PipelineChips pipelines={['New']} selected={null} onSelect={jest.fn()} />);
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 });

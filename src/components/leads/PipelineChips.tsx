@@ -41,9 +41,7 @@ export const PipelineChips = memo(function PipelineChips({
   variant = 'filter',
 }: Props) {
   // a blank stage name would be a chip with nothing to read or say
-  const names = Array.isArray(pipelines)
-    ? pipelines.filter((p): p is string => typeof p === 'string' && p.trim() !== '')
-    : [];
+  const names = (pipelines ?? []).filter((p) => p.trim() !== '');
   const look = variant === 'stage' ? LOOK.stage : LOOK.filter;
   return (
     <ScrollView

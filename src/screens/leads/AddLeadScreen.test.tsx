@@ -4,6 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { Pressable, Text } from 'react-native';
 
 import { AddLeadScreen } from './AddLeadScreen';
+import { forgetSession } from '../../api/sessionMemory';
 import type { SessionUser } from '../../api/types';
 import { spyOnDialogs } from '../../test/dialogSpy';
 import { API, setupMswServer } from '../../test/mswServer';
@@ -11,6 +12,9 @@ import { renderInStack } from '../../test/renderInStack';
 import { signInAs } from '../../test/renderWithProviders';
 
 const server = setupMswServer();
+
+// each test is a fresh sign-in, which empties the session's memory
+beforeEach(forgetSession);
 
 const COUNSELLOR: SessionUser = { id: 4, name: 'Priya', role: 'Counsellor', permissions: ['Add Lead'] };
 const ADMIN: SessionUser = { id: 1, name: 'Asha', role: 'Admin' };
@@ -318,5 +322,46 @@ describe('AddLeadScreen answers', () => {
     // the user can save again
     await save();
     await waitFor(() => expect(bodies).toHaveLength(2));
+  });
+});
+
+describe('AddLeadScreen quiet failures and the session’s memory', () => {
+  // every write of the add-lead form: a 401 has signed the user out, which says enough
+  it.each([['saving the lead', 'post', '/leads']] as const)(
+    'a 401 on %s shows no dialog and no failure text, and keeps the form',
+    async (_, method, path) => {
+      serve();
+      server.use(http[method](`${API}${path}`, () => HttpResponse.json({}, { status: 401 })));
+      await openAddLead();
+      fillValid();
+      await save();
+      await act(() => delay(50));
+      expect(dialogs.shown()).toEqual([]);
+      expect(screen.queryByText(/Could not save|Unauthenticated/)).toBeNull();
+    },
+  );
+
+  it('a second opening shows the remembered sources and fields at once, and asks for them again', async () => {
+    const { counts } = serve();
+    await openAddLead();
+    await screen.findByRole('button', { name: 'Course, Not set — tap to choose' });
+    fillValid();
+    await save();
+    await screen.findByText('Detail of 91');
+    press('Back');
+    server.use(
+      http.get(`${API}/sources`, async () => {
+        counts.sources += 1;
+        await delay(300);
+        return HttpResponse.json({ data: ['Website', 'Walk-in', 'Referral'] });
+      }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Open add lead' }));
+    // drawn before the new answer arrives
+    expect(await screen.findByRole('button', { name: 'Walk-in' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Course, Not set — tap to choose' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Referral' })).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Referral' })).toBeTruthy();
+    expect(counts).toEqual({ sources: 2, fields: 2 });
   });
 });

@@ -1,20 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AddLeadCategoryCard } from './components/AddLeadCategoryCard';
 import { AddLeadSourceChips } from './components/AddLeadSourceChips';
 import { AssignAgentSheet } from './AssignAgentSheet';
-import { errorStatus, toErrorMessage } from '../../api/errors';
+import { namedOnly } from './leadListRules';
+import { useLeadFields, useSources } from './useRememberedList';
+import { toErrorMessage } from '../../api/errors';
 import { LeadsAPI } from '../../api/leads';
 import type { CustomField, Id, LeadCreateAnswer, LeadCreateBody } from '../../api/types';
 import { useHasRole } from '../../behaviours/roleChecks';
 import { useRevealFirstError } from '../../behaviours/useRevealFirstError';
+import { failureDialog, useSave } from '../../behaviours/useSave';
 import { Button } from '../../components/common/Button';
 import { Card } from '../../components/common/Card';
 import { FormField } from '../../components/common/FormField';
-import { fieldsOf } from '../../components/leads/InterestedInCard';
 import type { RootStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/showDialog';
 import { colors } from '../../theme/colors';
@@ -32,6 +34,8 @@ type ErrorKey = 'name' | 'phone' | 'source';
 // the fields that can be in error, in their order on screen
 const ERROR_ORDER: readonly ErrorKey[] = ['name', 'phone', 'source'];
 export type Assignee = { id: Id; name: string };
+
+const NO_FIELDS: CustomField[] = [];
 
 const EMPTY_FORM: AddLeadForm = { name: '', phone: '', email: '', city: '', notes: '' };
 
@@ -59,21 +63,14 @@ export function leadCreateBody(
 ): LeadCreateBody {
   const custom_fields: Record<string, string> = {};
   for (const [key, value] of Object.entries(values)) {
-    if (typeof value === 'string' && value !== '') custom_fields[key] = value;
+    if (value) custom_fields[key] = value;
   }
   const body: LeadCreateBody = { ...form, source, custom_fields };
   if (admin) body.assigned_to = assignee ? assignee.id : null;
   return body;
 }
 
-const isId = (value: unknown): value is Id =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-
-// a blank name could not be chosen knowingly, nor read out
-const sourceNames = (data: unknown): string[] =>
-  Array.isArray(data)
-    ? data.filter((name): name is string => typeof name === 'string' && name.trim() !== '')
-    : [];
+const saveFailed = failureDialog('Error', (error) => toErrorMessage(error, 'Could not save this lead.'));
 
 export function AddLeadScreen() {
   const navigation = useNavigation<Navigation>();
@@ -84,31 +81,13 @@ export function AddLeadScreen() {
   const [assignee, setAssignee] = useState<Assignee | null>(null);
   const [errors, setErrors] = useState<FormErrors>({});
   const { scroll, refsOf, revealNextErrors } = useRevealFirstError(ERROR_ORDER, errors);
-  const [saving, setSaving] = useState(false);
-  const [sources, setSources] = useState<string[]>([]);
-  const [fields, setFields] = useState<CustomField[]>([]);
+  const { busy: saving, save, isAlive } = useSave();
   const [assignOpen, setAssignOpen] = useState(false);
-  // Guards a second tap that lands before the spinner has drawn.
-  const savingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
-  // Both lists load together, once; a failure leaves its list empty.
-  useEffect(() => {
-    LeadsAPI.sources().then(
-      (response) => mounted.current && setSources(sourceNames(response.data?.data)),
-      () => {},
-    );
-    LeadsAPI.customFields().then(
-      (response) => mounted.current && setFields(fieldsOf(response.data?.data)),
-      () => {},
-    );
-  }, []);
+  // Both lists load together as the form opens, shown from the session's memory
+  // meanwhile; a failure leaves its list as the session last heard it, or empty.
+  const sources = namedOnly(useSources() ?? []);
+  const fields = useLeadFields() ?? NO_FIELDS;
 
   const set = (key: keyof AddLeadForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
@@ -128,18 +107,16 @@ export function AddLeadScreen() {
     else if (navigation.canGoBack()) navigation.goBack();
   };
 
-  const handleAnswer = (answer: LeadCreateAnswer | undefined) => {
-    const body = answer && typeof answer === 'object' ? answer : {};
-    const lead = body.lead && typeof body.lead === 'object' ? body.lead : undefined;
-    const leadId = isId(lead?.id) ? lead.id : undefined;
-    if (body.duplicate === true && body.accessible !== true) {
-      const owner = typeof body.owner === 'string' && body.owner !== '' ? body.owner : 'another counsellor';
+  const handleAnswer = (answer: LeadCreateAnswer) => {
+    const leadId = answer.lead?.id;
+    if (answer.duplicate === true && answer.accessible !== true) {
+      const owner = answer.owner || 'another counsellor';
       showDialog(
         DUPLICATE_TITLE,
         `This phone number belongs to a lead handled by ${owner}. Your entry was recorded on that lead.`,
         [{ text: 'OK', onPress: () => navigation.canGoBack() && navigation.goBack() }],
       );
-    } else if (body.duplicate === true) {
+    } else if (answer.duplicate === true) {
       showDialog(DUPLICATE_TITLE, 'This phone number is already a lead — your details were merged into it.', [
         { text: 'Open Lead', onPress: () => openLead(leadId) },
       ]);
@@ -149,25 +126,17 @@ export function AddLeadScreen() {
   };
 
   const handleSubmit = async () => {
-    if (savingRef.current) return;
+    // a second tap that lands before the spinner has drawn sends nothing
+    if (saving) return;
     const found = validateLead(form, source);
     revealNextErrors();
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const response = await LeadsAPI.create(leadCreateBody(form, source, values, admin, assignee));
-      if (mounted.current) handleAnswer(response.data);
-    } catch (error) {
-      // a 401 has signed the user out, which says enough
-      if (mounted.current && errorStatus(error) !== 401) {
-        showDialog('Error', toErrorMessage(error, 'Could not save this lead.'));
-      }
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    const result = await save(
+      () => LeadsAPI.create(leadCreateBody(form, source, values, admin, assignee)),
+      saveFailed,
+    );
+    if (result.ok && isAlive()) handleAnswer(result.value.data);
   };
 
   return (

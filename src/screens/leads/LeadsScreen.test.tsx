@@ -1,16 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
-import { Alert, Linking, Text } from 'react-native';
+import { Alert, Linking, Pressable, Text } from 'react-native';
 
 import { LeadsScreen } from './LeadsScreen';
+import { forgetSession, refreshRemembered, remembered } from '../../api/sessionMemory';
 import type { SessionUser } from '../../api/types';
 import { trackAppState } from '../../test/appState';
 import { API, setupMswServer } from '../../test/mswServer';
 import { renderWithProviders, signInAs } from '../../test/renderWithProviders';
 
 const server = setupMswServer();
+
+// each test is a fresh sign-in, which empties the session's memory
+beforeEach(forgetSession);
 
 const COUNSELLOR: SessionUser = { id: 4, name: 'Priya', role: 'Counsellor', permissions: ['Add Lead'] };
 
@@ -82,7 +86,17 @@ function serve(answer: Answer = pages, { ivr = false } = {}) {
 const Stack = createNativeStackNavigator();
 
 function Detail({ route }: { route: { params: { leadId: number } } }) {
-  return <Text>{`Detail of ${route.params.leadId}`}</Text>;
+  const navigation = useNavigation();
+  return (
+    <>
+      <Text>{`Detail of ${route.params.leadId}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Won leads"
+        onPress={() => navigation.navigate(...(['Leads', { pipeline: 'Won' }] as never))}
+      />
+    </>
+  );
 }
 const Named = (name: string) =>
   function NamedScreen() {
@@ -177,6 +191,56 @@ describe('LeadsScreen first show', () => {
     await screen.findByText('Lead 1');
     expect(queries).toEqual([{ page: '1', per_page: '25', section: 'main', pipeline: 'Interested' }]);
     expect(await screen.findByRole('button', { name: 'Interested' })).toBeSelected();
+  });
+
+  it('shows the stages, sources and fields the session remembers at once, then the fresh ones', async () => {
+    await refreshRemembered('pipelines', async () => ['Remembered']);
+    await refreshRemembered('sources', async () => ['Old source']);
+    const { counts } = serve();
+    server.use(
+      http.get(`${API}/pipelines`, async () => {
+        await delay(200);
+        return HttpResponse.json(['New', 'Won']);
+      }),
+    );
+    await renderLeads();
+    expect(screen.getByRole('button', { name: 'Remembered' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Won' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Remembered' })).toBeNull();
+    expect(remembered('pipelines')).toEqual(['New', 'Won']);
+    await waitFor(() => expect(remembered('sources')).toEqual(['Website', 'Walk-in']));
+    expect(counts).toEqual({ sources: 1, fields: 1 });
+  });
+
+  it('a failed refresh of a remembered list keeps what the session remembers', async () => {
+    await refreshRemembered('pipelines', async () => ['Remembered']);
+    serve();
+    server.use(http.get(`${API}/pipelines`, () => HttpResponse.json({}, { status: 500 })));
+    await renderLeads();
+    await screen.findByText('Lead 1');
+    await act(() => delay(50));
+    expect(screen.getByRole('button', { name: 'Remembered' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'All' })).toBeTruthy();
+  });
+
+  it('a later focus that brings a dashboard’s stage loads it once, with no quiet reload beside it', async () => {
+    const { queries } = serve();
+    await renderLeads();
+    fireEvent.press(await screen.findByRole('button', { name: 'Lead 2' }));
+    await screen.findByText('Detail of 2');
+    clear(queries);
+    // past the quiet-reload throttle, so a quiet reload would go out on this focus
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now + 5000);
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Won leads' }));
+      expect(await screen.findByText('Lead 1')).toBeTruthy();
+      await act(() => delay(50));
+      expect(queries).toEqual([{ page: '1', per_page: '25', section: 'main', pipeline: 'Won' }]);
+      expect(screen.getByRole('button', { name: 'Won' })).toBeSelected();
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('draws the cards of an odd page without failing', async () => {
@@ -377,6 +441,33 @@ describe('LeadsScreen paging and refresh', () => {
     }
   });
 
+  it('a page 2 that answers after a quiet reload of page 1 is asked for again while the user is at the end', async () => {
+    let slow = true;
+    const { queries } = serve(async (q) => {
+      if (q.page === '2' && slow) {
+        slow = false;
+        await delay(300);
+      }
+      return pages(q);
+    });
+    await renderLeads();
+    await screen.findByText('Lead 1');
+    await endReached();
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now + 5000);
+    try {
+      appState.send('active');
+      await waitFor(() => expect(queries).toHaveLength(3));
+    } finally {
+      clock.mockRestore();
+    }
+    // the end reported again while the first page 2 is on its way
+    await endReached();
+    await holds('Lead 26');
+    expect(queries.map((q) => q.page)).toEqual(['1', '2', '1', '2']);
+    expect(shownNames()).toHaveLength(50);
+  });
+
   it('pull to refresh reloads page 1 with the indicator', async () => {
     const { queries } = serve(async (q) => {
       await delay(20);
@@ -413,6 +504,29 @@ describe('LeadsScreen overlapping loads', () => {
     await act(() => delay(1000));
     expect(screen.getByText('New 2')).toBeTruthy();
     expect(screen.queryByText('Old 1')).toBeNull();
+  });
+
+  it('a stage load answered after a newer pull-to-refresh never replaces it', async () => {
+    let call = 0;
+    serve(async (q) => {
+      call += 1;
+      if (call === 2) {
+        await delay(300);
+        return HttpResponse.json({ data: [lead(1, 'Older')], meta: { last_page: 1, total: 1 } });
+      }
+      if (call === 3)
+        return HttpResponse.json({ data: [lead(2, 'Newer')], meta: { last_page: 1, total: 1 } });
+      return pages(q);
+    });
+    await renderLeads();
+    await screen.findByText('Lead 1');
+    fireEvent.press(await screen.findByRole('button', { name: 'Won' }));
+    await waitFor(() => expect(call).toBe(2));
+    await act(() => fireEvent(list(), 'refresh'));
+    expect(await screen.findByText('Newer 2')).toBeTruthy();
+    await act(() => delay(350));
+    expect(shownNames()).toEqual(['Newer 2']);
+    expect(list().props.refreshing).toBe(false);
   });
 
   it('a page of the earlier query that arrives after a stage change is not appended', async () => {
@@ -532,5 +646,52 @@ describe('LeadsScreen calls', () => {
     expect(await screen.findByText('How do you want to call?')).toBeTruthy();
     expect(screen.getByText('Calling Lead 3')).toBeTruthy();
     expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('LeadsScreen timers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await act(async () => {});
+  };
+  const advance = async (ms: number) => {
+    await act(async () => jest.advanceTimersByTime(ms));
+    await settle();
+  };
+
+  it('the search goes out 450 ms after the last keystroke, not at 449', async () => {
+    const { queries } = serve();
+    await renderLeads();
+    await screen.findByText('Lead 1');
+    clear(queries);
+    typeSearch('ash');
+    await advance(449);
+    expect(queries).toEqual([]);
+    await advance(1);
+    expect(queries).toHaveLength(1);
+    expect(queries[0]).toMatchObject({ page: '1', search: 'ash' });
+  });
+
+  it('a return to the foreground reloads quietly 3000 ms after the last load, not at 2999', async () => {
+    const { queries } = serve();
+    await renderLeads();
+    await screen.findByText('Lead 1');
+    // a quiet reload whose end is the moment the throttle counts from
+    await advance(5000);
+    appState.send('active');
+    await settle();
+    expect(queries).toHaveLength(2);
+    clear(queries);
+    await advance(2999);
+    appState.send('active');
+    await settle();
+    expect(queries).toEqual([]);
+    await advance(1);
+    appState.send('active');
+    await settle();
+    expect(queries).toHaveLength(1);
+    expect(queries[0]).toEqual({ page: '1', per_page: '25', section: 'main' });
+    expect(screen.queryByTestId('loading-state')).toBeNull();
   });
 });

@@ -26,18 +26,17 @@ import { LeadFilterSheet } from './components/LeadFilterSheet';
 import {
   activeFilterCount,
   hiddenMatchesText,
+  namedOnly,
   NO_FILTERS,
   type LeadFilters,
   type LeadQuery,
   type LeadSection,
 } from './leadListRules';
 import { useLeadList } from './useLeadList';
-import { LeadsAPI } from '../../api/leads';
-import { PipelinesAPI } from '../../api/pipelines';
-import type { CustomField, Lead } from '../../api/types';
+import { useLeadFields, useSources, useStageNames } from './useRememberedList';
+import type { Lead } from '../../api/types';
 import { useCan } from '../../behaviours/roleChecks';
 import { usePhoneActions } from '../../behaviours/usePhoneActions';
-import { useSilentRefresh } from '../../behaviours/useSilentRefresh';
 import { Button } from '../../components/common/Button';
 import { EmptyState } from '../../components/common/EmptyState';
 import { ErrorBanner } from '../../components/common/ErrorBanner';
@@ -45,7 +44,6 @@ import { LIST_WINDOW } from '../../components/common/listWindow';
 import { LoadingState } from '../../components/common/LoadingState';
 import { ScreenHero } from '../../components/common/ScreenHero';
 import { toggleState } from '../../components/common/toggleState';
-import { fieldsOf } from '../../components/leads/InterestedInCard';
 import { LeadCard } from '../../components/leads/LeadCard';
 import { PipelineChips } from '../../components/leads/PipelineChips';
 import type { RootStackParamList, TabParamList } from '../../navigation/types';
@@ -75,82 +73,53 @@ const FIRST_QUERY: LeadQuery = { section: 'main', stage: ALL, search: '', filter
 
 const EMPTY: Lead[] = [];
 
-// A blank name would draw a chip with nothing to read or say: it is left out.
-const textList = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v.trim() !== '') : [];
-
-const keyOf = (lead: Lead, index: number) =>
-  typeof lead.id === 'number' || typeof lead.id === 'string' ? String(lead.id) : `index:${index}`;
+const keyOf = (lead: Lead, index: number) => (lead.id !== undefined ? String(lead.id) : `index:${index}`);
 
 export function LeadsScreen() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<TabParamList, 'Leads'>>();
   const canAdd = useCan('Add Lead');
   const { call } = usePhoneActions();
-  const { state, loadFirstPage, loadNextPage, allowNextPageRetry } = useLeadList();
+
+  // The stage a dashboard asked for, applied on the focus that brings it and then removed.
+  const asked = route.params?.pipeline;
+  const askedStage = asked !== undefined && asked !== '' ? asked : undefined;
 
   // The user's choices. The ref is what loads read, so a timer that fires later
-  // sees the choices of that moment; the state draws them.
-  const choices = useRef<LeadQuery>(FIRST_QUERY);
-  const [drawn, setDrawn] = useState<LeadQuery>(FIRST_QUERY);
+  // sees the choices of that moment; the state draws them. The first load, as the
+  // screen appears, is for the stage a dashboard opened it with.
+  const [firstQuery] = useState<LeadQuery>(() => ({ ...FIRST_QUERY, stage: askedStage ?? ALL }));
+  const choices = useRef(firstQuery);
+  const [drawn, setDrawn] = useState(firstQuery);
   const choose = useCallback((patch: Partial<LeadQuery>) => {
     choices.current = { ...choices.current, ...patch };
     setDrawn(choices.current);
   }, []);
 
-  const [stageNames, setStageNames] = useState<string[]>([]);
-  const [sources, setSources] = useState<string[]>([]);
-  const [fields, setFields] = useState<CustomField[]>([]);
+  // The first show's requests go out together: the stable lists, then page 1.
+  const stageNames = useStageNames();
+  const sources = useSources();
+  const fields = useLeadFields();
+  // "All" leads the stage row once the stages are known; without them the row is empty
+  const stageChips = useMemo(() => (stageNames ? [ALL, ...stageNames] : []), [stageNames]);
+  // A focus that applies a dashboard's stage loads it at once, so the quiet reload of
+  // that focus finds a load running and stays away.
+  const pages = useLeadList(choices);
+  const { load, refresh, loadNextPage, allowNextPageRetry } = pages;
   const [filterOpen, setFilterOpen] = useState(false);
 
-  const load = useCallback(
-    (options: { refresh?: boolean; silent?: boolean } = {}, patch: Partial<LeadQuery> = {}) =>
-      loadFirstPage({ ...choices.current, ...patch }, options),
-    [loadFirstPage],
-  );
-
-  // The stage a dashboard asked for, applied on the focus that brings it and then removed.
-  const asked = route.params?.pipeline;
-  const askedStage = typeof asked === 'string' && asked !== '' ? asked : undefined;
   const started = useRef(false);
   useFocusEffect(
     useCallback(() => {
       const stage = askedStage;
-      if (stage) {
-        choose({ stage });
-        navigation.setParams({ pipeline: undefined });
-      }
-      if (!started.current) {
-        started.current = true;
-        // The first show's requests go out together.
-        PipelinesAPI.list().then(
-          (r) => setStageNames([ALL, ...textList(r.data)]),
-          () => undefined,
-        );
-        LeadsAPI.sources().then(
-          (r) => setSources(textList(r.data?.data)),
-          () => undefined,
-        );
-        LeadsAPI.customFields().then(
-          (r) => setFields(fieldsOf(r.data?.data)),
-          () => undefined,
-        );
-        void load();
-      } else if (stage) {
-        void load();
-      }
+      const first = !started.current;
+      started.current = true;
+      if (!stage) return;
+      choose({ stage });
+      navigation.setParams({ pipeline: undefined });
+      // the first show's load has asked for this stage already
+      if (!first) void load();
     }, [askedStage, choose, load, navigation]),
-  );
-
-  // A focus that applies a dashboard's stage has loaded already.
-  useSilentRefresh(
-    useCallback(
-      ({ silent }: { silent: boolean }) => {
-        if (askedStage) return undefined;
-        return load({ silent });
-      },
-      [askedStage, load],
-    ),
   );
 
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -159,7 +128,8 @@ export function LeadsScreen() {
     (text: string) => {
       choose({ search: text });
       clearTimeout(searchTimer.current);
-      searchTimer.current = setTimeout(() => void load({}, { search: text }), SEARCH_PAUSE_MS);
+      // the choices hold this text when the timer fires: any later typing clears it
+      searchTimer.current = setTimeout(() => void load(), SEARCH_PAUSE_MS);
     },
     [choose, load],
   );
@@ -186,18 +156,12 @@ export function LeadsScreen() {
 
   const openLead = useCallback(
     (lead: Lead) => {
-      if (typeof lead.id === 'number' || typeof lead.id === 'string') {
-        navigation.navigate('LeadDetail', { leadId: lead.id });
-      }
+      if (lead.id !== undefined) navigation.navigate('LeadDetail', { leadId: lead.id });
     },
     [navigation],
   );
   const callLead = useCallback(
-    (phone: string, lead: Lead) =>
-      call(phone, {
-        leadId: lead.id,
-        name: typeof lead.name === 'string' ? lead.name : undefined,
-      }),
+    (phone: string, lead: Lead) => call(phone, { leadId: lead.id, name: lead.name }),
     [call],
   );
 
@@ -217,15 +181,16 @@ export function LeadsScreen() {
   );
 
   const filterCount = activeFilterCount(drawn.filters);
-  const subtitle = `${state.total} total in this view`;
+  const hidden = pages.data?.hidden;
+  const subtitle = `${pages.data?.total ?? 0} total in this view`;
 
   const empty = useMemo(() => {
-    if (state.hidden.length > 0) {
+    if (hidden && hidden.length > 0) {
       return (
         <EmptyState
           iconName="user-check"
           title="This lead exists — assigned to another counsellor"
-          subtitle={hiddenMatchesText(state.hidden)}
+          subtitle={hiddenMatchesText(hidden)}
         />
       );
     }
@@ -243,7 +208,7 @@ export function LeadsScreen() {
         }
       />
     );
-  }, [state.hidden, drawn.section, filterCount]);
+  }, [hidden, drawn.section, filterCount]);
 
   // The header scrolls with the list, so a phone's screen is left to the leads.
   const header = (
@@ -311,7 +276,7 @@ export function LeadsScreen() {
           ) : null}
         </Pressable>
       </View>
-      <PipelineChips pipelines={stageNames} selected={drawn.stage} onSelect={handleStage} />
+      <PipelineChips pipelines={stageChips} selected={drawn.stage} onSelect={handleStage} />
       <View style={styles.startCalling}>
         <Button
           label="Start Calling"
@@ -319,30 +284,30 @@ export function LeadsScreen() {
           onPress={() => navigation.navigate('CallQueue')}
         />
       </View>
-      <ErrorBanner message={state.error} onRetry={() => void load()} />
+      <ErrorBanner message={pages.banner} onRetry={() => void load()} />
     </>
   );
 
   return (
     <SafeAreaView style={styles.fill} edges={['top']} testID="LeadsScreen">
       <FlatList
-        data={state.firstLoading ? EMPTY : state.leads}
+        data={pages.loading ? EMPTY : (pages.data?.leads ?? EMPTY)}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={header}
         // The end of a list drawn without rows (the first page still loading) says
         // nothing about the rows to come: the first page's answer can land before that
         // list is drawn again, and the next page would be asked for unseen.
-        onEndReached={state.firstLoading ? undefined : () => void loadNextPage()}
+        onEndReached={pages.loading ? undefined : () => void loadNextPage()}
         onEndReachedThreshold={END_THRESHOLD}
         onScroll={handleScroll}
         scrollEventThrottle={100}
         {...LIST_WINDOW}
-        refreshing={state.refreshing}
-        onRefresh={() => void load({ refresh: true })}
-        ListEmptyComponent={state.firstLoading ? <LoadingState label="Loading leads…" /> : empty}
+        refreshing={pages.refreshing}
+        onRefresh={refresh}
+        ListEmptyComponent={pages.loading ? <LoadingState label="Loading leads…" /> : empty}
         ListFooterComponent={
-          state.loadingMore ? (
+          pages.loadingMore ? (
             <ActivityIndicator style={styles.more} color={colors.primary} accessibilityLabel="Loading more" />
           ) : null
         }
@@ -353,8 +318,8 @@ export function LeadsScreen() {
       />
       <LeadFilterSheet
         visible={filterOpen}
-        sources={sources}
-        fields={fields}
+        sources={namedOnly(sources ?? [])}
+        fields={fields ?? []}
         filters={drawn.filters}
         onApply={handleApply}
         onClose={() => setFilterOpen(false)}

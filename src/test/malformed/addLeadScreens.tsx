@@ -6,17 +6,10 @@ import { Text } from 'react-native';
 import type { ScreenEntry } from './harness';
 import { SIGNED_IN_SERVICES } from './records';
 import { s } from './shapes';
+import { readCustomField } from '../../api/leadRecords';
 import { AddLeadScreen } from '../../screens/leads/AddLeadScreen';
 
 const ADMIN = { id: 1, name: 'Meena Iyer', role: 'Admin' };
-
-const CUSTOM_FIELD = s.object({
-  id: s.id(),
-  name: s.string(),
-  options: s.list(s.string()),
-  options_meta: s.list(s.object({ value: s.string(), parent_values: s.list(s.string()) })),
-  parent_field_id: s.id(),
-});
 
 const AGENT = s.object({
   id: s.id(),
@@ -76,7 +69,7 @@ export const ADD_LEAD_SCREENS: ScreenEntry[] = [
     ),
     endpoints: [
       { method: 'get', path: '/sources', answer: s.envelope(s.string()) },
-      { method: 'get', path: '/custom-fields', answer: s.envelope(CUSTOM_FIELD) },
+      { method: 'get', path: '/custom-fields', answer: s.envelope(readCustomField.shape) },
       { method: 'get', path: '/assignable-users', answer: s.envelope(AGENT) },
       { method: 'post', path: '/leads', answer: CREATE_ANSWER },
       ...SIGNED_IN_SERVICES,

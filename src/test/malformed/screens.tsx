@@ -8,24 +8,14 @@ import { DASHBOARD_SCREENS } from './dashboardScreens';
 import { FOLLOW_UP_SCREENS } from './followUpScreens';
 import { inStack, type ScreenEntry } from './harness';
 import { LEAD_DETAIL_SCREENS } from './leadDetailScreens';
-import { FOLLOW_UP_COUNT, LEAD, LOGIN_ANSWER, LOGIN_REFUSAL, SIGNED_IN_SERVICES } from './records';
+import { FOLLOW_UP_COUNT, LOGIN_ANSWER, LOGIN_REFUSAL, SIGNED_IN_SERVICES } from './records';
 import { s } from './shapes';
 import { WHATSAPP_SCREENS } from './whatsappScreens';
+import { readCustomField, readLead } from '../../api/leadRecords';
 import { InterestedInCard } from '../../components/leads/InterestedInCard';
 import { Navigation } from '../../navigation/Navigation';
 import { AppUpdateCard } from '../../services/updates/AppUpdateCard';
 import { LeadsScreen } from '../../screens/leads/LeadsScreen';
-
-// The lead list's rows, with the parts only the list's cards read.
-const LEAD_ROW = s.object({
-  ...(LEAD.kind === 'object' ? LEAD.fields : {}),
-  campaign: s.string(),
-  journey: s.object({
-    ordinal: s.string(),
-    lastAgo: s.string(),
-    change: s.object({ from: s.string(), to: s.string() }),
-  }),
-});
 
 // inStack draws a navigator, which needs a container of its own here.
 const LeadsStack = inStack(LeadsScreen as never);
@@ -37,13 +27,7 @@ const HIDDEN_MATCH = s.object({
   assigned_to_name: s.string(),
 });
 
-const CUSTOM_FIELD = s.object({
-  id: s.id(),
-  name: s.string(),
-  options: s.list(s.string()),
-  options_meta: s.list(s.object({ value: s.string(), parent_values: s.list(s.string()) })),
-  parent_field_id: s.id(),
-});
+const CUSTOM_FIELD = readCustomField.shape;
 
 /**
  * The screens the malformed-answer gate draws, in groups that run side by side (one
@@ -93,7 +77,7 @@ const SHELL_SCREENS: ScreenEntry[] = [
       {
         method: 'get',
         path: '/leads',
-        answer: s.envelope(LEAD_ROW, {
+        answer: s.envelope(readLead.shape, {
           last_page: s.number(),
           total: s.number(),
           hidden_matches: s.list(HIDDEN_MATCH),

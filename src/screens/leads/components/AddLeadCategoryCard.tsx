@@ -48,7 +48,7 @@ export function AddLeadCategoryCard({ fields, values, onChange }: Props) {
         <CategoryFieldRow
           key={`${String(field.id)}:${index}`}
           field={field}
-          name={typeof field.name === 'string' ? field.name : ''}
+          name={field.name ?? ''}
           value={valueForField(field, values)}
           scope={scopeForField(field, fields, values)}
           divided={index > 0}

@@ -39,7 +39,7 @@ export function LeadFilterSheet({ visible, sources, fields, filters, onApply, on
   if (visible !== wasVisible) {
     setWasVisible(visible);
     if (visible) {
-      setSource(filters.source ?? '');
+      setSource(filters.source);
       setCf({ ...filters.cf });
       setOpenField(null);
     }
@@ -90,7 +90,7 @@ export function LeadFilterSheet({ visible, sources, fields, filters, onApply, on
               {fields.map((field, index) => {
                 const value = valueForField(field, cf);
                 const scope = scopeForField(field, fields, cf);
-                const name = typeof field.name === 'string' ? field.name : '';
+                const name = field.name ?? '';
                 return (
                   <Pressable
                     key={`${String(field.id)}:${index}`}
