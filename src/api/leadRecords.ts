@@ -1,4 +1,4 @@
-import { boolean, colour, dict, id, list, number, object, text, type Reader } from './read';
+import { boolean, colour, dict, id, list, number, object, or, text, type Reader } from './read';
 import type { Activity, CustomField, EnquiryEntry, JourneySummary, Lead, SourceEntry, Tag } from './types';
 
 // Readers of the lead and its parts, shared by every answer that carries them.
@@ -31,6 +31,9 @@ const readSourceEntry: Reader<SourceEntry> = object({
   created_human: text(),
 });
 
+const readCustomValues = dict(text());
+const readInterested = list(object({ value: text() }));
+
 export const readLead: Reader<Lead> = object({
   id: id(),
   lead_number: text(),
@@ -59,9 +62,21 @@ export const readLead: Reader<Lead> = object({
   journey: readJourney,
   enquiries: list(readEnquiry),
   sources: list(readSourceEntry),
-  custom_values: dict(text()),
-  interested: list(object({ value: text() })),
+  custom_values: readCustomValues,
+  interested: readInterested,
 });
+
+/** A tag save's answer: the lead's tags as saved (none when the server names none). */
+export const readSavedTags = or(object({ tags: or(list(readTag), []) }, ['tags']), { tags: [] });
+
+/** An assignment's answer: the new owner, absent when unassigned. */
+export const readAssignment = or(object({ assigned: text(), assigned_id: id() }), {});
+
+/** A lead-category save's answer: the lead's values as saved. */
+export const readCustomFieldSave = or(
+  object({ custom_values: readCustomValues, interested: readInterested }),
+  {},
+);
 
 export const readActivity: Reader<Activity> = object({
   id: id(),
