@@ -187,7 +187,7 @@ export function LeadsScreen() {
   const openLead = useCallback(
     (lead: Lead) => {
       if (typeof lead.id === 'number' || typeof lead.id === 'string') {
-        navigation.navigate('LeadDetail', { leadId: lead.id });
+        navigation.navigate('LeadDetail', { leadId: lead.id, stage: lead.pipeline });
       }
     },
     [navigation],
