@@ -1,4 +1,4 @@
-import { boolean, colour, dict, id, list, number, object, or, text, type Reader } from './read';
+import { boolean, colour, dict, id, list, map, number, object, or, text, type Reader } from './read';
 import type { Activity, CustomField, EnquiryEntry, JourneySummary, Lead, SourceEntry, Tag } from './types';
 
 // Readers of the lead and its parts, shared by every answer that carries them.
@@ -31,6 +31,12 @@ const readSourceEntry: Reader<SourceEntry> = object({
   created_human: text(),
 });
 
+/** A phone number some servers send as a bare number: kept, as its text. */
+const phoneText: Reader<string> = {
+  shape: text().shape,
+  read: (value) => (typeof value === 'number' ? map(number(), String).read(value) : text().read(value)),
+};
+
 const readCustomValues = dict(text());
 const readInterested = list(object({ value: text() }));
 
@@ -38,7 +44,7 @@ export const readLead: Reader<Lead> = object({
   id: id(),
   lead_number: text(),
   name: text(),
-  phone: text(),
+  phone: phoneText,
   email: text(),
   city: text(),
   source: text(),

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { useEffect } from 'react';
 import { Linking, Text } from 'react-native';
 
@@ -190,7 +190,7 @@ describe('loading', () => {
 
     // the lists now answer only when let go, with a stage more
     const held: (() => void)[] = [];
-    const hold = (answer: unknown) => async () => {
+    const hold = (answer: JsonBodyType) => async () => {
       await new Promise<void>((resolve) => held.push(resolve));
       return HttpResponse.json(answer);
     };
