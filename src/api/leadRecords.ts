@@ -1,5 +1,14 @@
 import { boolean, colour, dict, id, list, map, number, object, or, text, type Reader } from './read';
-import type { Activity, CustomField, EnquiryEntry, JourneySummary, Lead, SourceEntry, Tag } from './types';
+import type {
+  Activity,
+  CustomField,
+  EnquiryEntry,
+  JourneySummary,
+  Lead,
+  SourceEntry,
+  Tag,
+  WhatsappTemplateGroup,
+} from './types';
 
 // Readers of the lead and its parts, shared by every answer that carries them.
 
@@ -102,3 +111,20 @@ export const readCustomField: Reader<CustomField> = object({
   options_meta: list(object({ value: text(), parent_values: list(text()) })),
   parent_field_id: id(),
 });
+
+/** A group of the standard WhatsApp templates. */
+export const readTemplateGroup: Reader<WhatsappTemplateGroup> = object({
+  category: text(),
+  items: list(
+    object({
+      name: text(),
+      language: text(),
+      body: text(),
+      attachment_url: text(),
+      attachment_name: text(),
+    }),
+  ),
+});
+
+/** A standard WhatsApp send's answer: the click-to-chat link, when the server gives one. */
+export const readWhatsappLink = or(object({ link: text() }), {});

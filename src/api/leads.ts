@@ -8,6 +8,8 @@ import {
   readLead,
   readSavedTags,
   readTag,
+  readTemplateGroup,
+  readWhatsappLink,
 } from './leadRecords';
 import { envelope, or, readAnswer } from './read';
 import type {
@@ -24,7 +26,6 @@ import type {
   LeadPhoneIndexEntry,
   LeadUpdateBody,
   PipelineExtra,
-  WhatsappTemplateGroup,
 } from './types';
 
 export const LEADS_PER_PAGE = 25;
@@ -76,11 +77,9 @@ export const LeadsAPI = {
   campaigns: () => client.get<Campaign[]>('/campaigns', LIST_ANSWER),
   customFields: () => client.get<Envelope<CustomField>>('/custom-fields'),
   setCustomField: (id: Id, field_id: Id, value: string) =>
-    client
-      .patch(path`/leads/${id}/custom-field`, { field_id, value })
-      .then(readAnswer(readCustomFieldSave)),
-  whatsappTemplates: () => client.get<Envelope<WhatsappTemplateGroup>>('/whatsapp-templates'),
+    client.patch(path`/leads/${id}/custom-field`, { field_id, value }).then(readAnswer(readCustomFieldSave)),
+  whatsappTemplates: () => client.get('/whatsapp-templates').then(readAnswer(envelope(readTemplateGroup))),
   sendWhatsapp: (id: Id, message: string) =>
-    client.post<{ link?: string | null }>(path`/leads/${id}/whatsapp`, { message }),
+    client.post(path`/leads/${id}/whatsapp`, { message }).then(readAnswer(readWhatsappLink)),
   leadPhoneIndex: () => client.get<Envelope<LeadPhoneIndexEntry>>('/lead-phone-index'),
 };
