@@ -102,20 +102,15 @@ function LeadDetail({ leadId, knownStage }: { leadId: Id; knownStage?: string })
   const terminalStages = data?.terminalStages ?? DEFAULT_TERMINAL_STAGES;
 
   // Each kind of write has its own saving flag; a second tap of one kind sends nothing.
-  const notesSave = useSave();
-  const followUpSave = useSave();
-  const stageSave = useSave();
-  const assignSave = useSave();
-  const editSave = useSave();
-  const deleteSave = useSave();
-  const notesSaving = notesSave.busy;
-  const followUpSaving = followUpSave.busy;
-  const stageSaving = stageSave.busy;
-  const assignSaving = assignSave.busy;
-  const editSaving = editSave.busy;
+  const { busy: notesSaving, save: notesWrite } = useSave();
+  const { busy: followUpSaving, save: followUpWrite } = useSave();
+  const { busy: stageSaving, save: stageWrite } = useSave();
+  const { busy: assignSaving, save: assignWrite } = useSave();
+  const { busy: editSaving, save: editWrite } = useSave();
+  const { busy: deleteBusy, save: deleteWrite } = useSave();
   // after a delete the screen goes back with its spinner still on
   const [deleted, setDeleted] = useState(false);
-  const deleting = deleteSave.busy || deleted;
+  const deleting = deleteBusy || deleted;
 
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pendingStage, setPendingStage] = useState<string | null>(null);
@@ -146,7 +141,7 @@ function LeadDetail({ leadId, knownStage }: { leadId: Id; knownStage?: string })
       setPickerOpen(false);
       const when = toISTISOString(date);
       if (!when) return;
-      const result = await followUpSave.save(
+      const result = await followUpWrite(
         () => FollowUpsAPI.setDate(leadId, when),
         failureDialog('Error', () => 'Could not save follow-up date.'),
       );
@@ -158,12 +153,12 @@ function LeadDetail({ leadId, knownStage }: { leadId: Id; knownStage?: string })
         follow_up_status: body.follow_up_status ?? null,
       });
     },
-    [followUpSave, leadId, patchLead],
+    [followUpWrite, leadId, patchLead],
   );
 
   const runFollowUpWrite = useCallback(
     async (write: () => Promise<unknown>, failure: string, after?: () => unknown) => {
-      const result = await followUpSave.save(
+      const result = await followUpWrite(
         write,
         failureDialog('Error', () => failure),
       );
@@ -171,7 +166,7 @@ function LeadDetail({ leadId, knownStage }: { leadId: Id; knownStage?: string })
       patchLead(NO_FOLLOW_UP);
       void after?.();
     },
-    [followUpSave, patchLead],
+    [followUpWrite, patchLead],
   );
 
   const handleMarkDone = useCallback(() => {
@@ -212,14 +207,14 @@ function LeadDetail({ leadId, knownStage }: { leadId: Id; knownStage?: string })
   const saveNotes = useCallback(
     async (failure: string): Promise<boolean> => {
       const text = notes;
-      const result = await notesSave.save(
+      const result = await notesWrite(
         () => LeadsAPI.setNotes(leadId, text),
         failureDialog('Error', () => failure),
       );
       if (result.ok) patchLead({ notes: text });
       return result.ok;
     },
-    [leadId, notes, notesSave, patchLead],
+    [leadId, notes, notesWrite, patchLead],
   );
 
   const handleSaveNotes = useCallback(async () => {
@@ -236,7 +231,7 @@ function LeadDetail({ leadId, knownStage }: { leadId: Id; knownStage?: string })
 
   const commitPipeline = useCallback(
     async (stage: string, extra: PipelineExtra): Promise<boolean> => {
-      const result = await stageSave.save(
+      const result = await stageWrite(
         async () => {
           await LeadsAPI.setPipeline(leadId, stage, extra);
           // The stage, colour, tags, follow-up and timeline all come from the server; the
@@ -247,7 +242,7 @@ function LeadDetail({ leadId, knownStage }: { leadId: Id; knownStage?: string })
       );
       return result.ok;
     },
-    [leadId, reloadForStage, stageSave],
+    [leadId, reloadForStage, stageWrite],
   );
 
   const handlePipelineChange = useCallback(
@@ -320,7 +315,7 @@ function LeadDetail({ leadId, knownStage }: { leadId: Id; knownStage?: string })
 
   const doAssign = useCallback(
     async (id: Id | null, note?: string) => {
-      const result = await assignSave.save(
+      const result = await assignWrite(
         () => LeadsAPI.assign(leadId, id, note),
         failureDialog('Error', () => 'Could not change assignment.'),
       );
@@ -333,7 +328,7 @@ function LeadDetail({ leadId, knownStage }: { leadId: Id; knownStage?: string })
         if (!stillOpen) leaveTransferredLead(body.assigned || null);
       });
     },
-    [assignSave, leadId, patchLead, reloadActivities, leaveTransferredLead],
+    [assignWrite, leadId, patchLead, reloadActivities, leaveTransferredLead],
   );
 
   const handleAssign = useCallback(
@@ -363,7 +358,7 @@ function LeadDetail({ leadId, knownStage }: { leadId: Id; knownStage?: string })
 
   const handleEditSave = useCallback(
     async (fields: LeadEditFields) => {
-      const result = await editSave.save(
+      const result = await editWrite(
         () => LeadsAPI.update(leadId, fields),
         failureDialog('Error', (error) => serverMessageOr(error, 'Could not save the lead.')),
       );
@@ -372,7 +367,7 @@ function LeadDetail({ leadId, knownStage }: { leadId: Id; knownStage?: string })
       setEditOpen(false);
       void reloadActivities();
     },
-    [editSave, leadId, patchLead, reloadActivities],
+    [editWrite, leadId, patchLead, reloadActivities],
   );
 
   const openEdit = useCallback(() => setEditOpen(true), []);
@@ -396,7 +391,7 @@ function LeadDetail({ leadId, knownStage }: { leadId: Id; knownStage?: string })
         text: 'Delete',
         style: 'destructive',
         onPress: async () => {
-          const result = await deleteSave.save(
+          const result = await deleteWrite(
             () => LeadsAPI.destroy(leadId),
             failureDialog('Error', (error) => serverMessageOr(error, 'Could not delete this lead.')),
           );
@@ -406,7 +401,7 @@ function LeadDetail({ leadId, knownStage }: { leadId: Id; knownStage?: string })
         },
       },
     ]);
-  }, [deleteSave, lead?.name, leadId, navigation]);
+  }, [deleteWrite, lead?.name, leadId, navigation]);
 
   // Call and WhatsApp.
 
