@@ -43,7 +43,7 @@ export const SIGN_IN_REQUESTS: Record<string, { email: string; max: number }> = 
 export const SCREEN_ROUNDS: Record<string, number> = {
   'admin dashboard': 2,
   'leads list': 1,
-  'lead detail': 2,
+  'lead detail': 1,
   'agents list': 1,
   'team calls': 1,
 };

@@ -91,11 +91,15 @@ test.describe('lead detail', () => {
     expect(rich, 'a seeded lead with journey, sources, transfers and a recording').toBeTruthy();
     const firstShow = await openLead(page, rich as ApiLead);
     const id = (rich as ApiLead).id;
+    // one round, each once: the lead, its timeline, the stage lists, the category fields
+    // and the tags of the stage the list showed
     for (const path of [
       `/api/leads/${id}`,
       '/api/pipelines',
       '/api/pipelines/terminal',
       `/api/leads/${id}/activities`,
+      '/api/custom-fields',
+      '/api/tags',
     ]) {
       expect(
         firstShow.filter((p) => p === path),

@@ -170,15 +170,21 @@ test.describe('networks that come and go', () => {
     });
 
     await test.step('lead detail', async () => {
-      // its four loads go out together, and one in three is always dropped: it cannot load
-      // until the link holds, and then the next focus brings it
+      // its loads go out together and need the lead itself (the stage lists, once heard,
+      // stand in for a dropped refresh): while the lead cannot come through it cannot load,
+      // and once the link holds the next focus brings it
+      sent = 2; // the lead is the third request
       await card(page, lead).click();
       await expectDialog(page, 'Error', 'Could not load lead details.');
       await expect(page.getByText('Lead not found.')).toBeVisible();
+      const theLead = new RegExp(`/api/leads/${lead.id}$`);
+      const dropTheLead = (route: Route) => route.abort('connectionreset');
+      await page.route(theLead, dropTheLead);
       await page.waitForTimeout(3100);
       await leaveAndReturn(page);
       await page.waitForTimeout(1000);
       await expect(page.getByText('Lead not found.')).toBeVisible();
+      await page.unroute(theLead, dropTheLead);
       await page.unroute(API, dropEveryThird);
       await page.waitForTimeout(3100);
       await leaveAndReturn(page);

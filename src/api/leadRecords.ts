@@ -1,5 +1,14 @@
-import { boolean, colour, dict, id, list, number, object, text, type Reader } from './read';
-import type { Activity, CustomField, EnquiryEntry, JourneySummary, Lead, SourceEntry, Tag } from './types';
+import { boolean, colour, dict, id, list, map, number, object, or, text, type Reader } from './read';
+import type {
+  Activity,
+  CustomField,
+  EnquiryEntry,
+  JourneySummary,
+  Lead,
+  SourceEntry,
+  Tag,
+  WhatsappTemplateGroup,
+} from './types';
 
 // Readers of the lead and its parts, shared by every answer that carries them.
 
@@ -31,11 +40,20 @@ const readSourceEntry: Reader<SourceEntry> = object({
   created_human: text(),
 });
 
+/** A phone number some servers send as a bare number: kept, as its text. */
+const phoneText: Reader<string> = {
+  shape: text().shape,
+  read: (value) => (typeof value === 'number' ? map(number(), String).read(value) : text().read(value)),
+};
+
+const readCustomValues = dict(text());
+const readInterested = list(object({ value: text() }));
+
 export const readLead: Reader<Lead> = object({
   id: id(),
   lead_number: text(),
   name: text(),
-  phone: text(),
+  phone: phoneText,
   email: text(),
   city: text(),
   source: text(),
@@ -59,9 +77,21 @@ export const readLead: Reader<Lead> = object({
   journey: readJourney,
   enquiries: list(readEnquiry),
   sources: list(readSourceEntry),
-  custom_values: dict(text()),
-  interested: list(object({ value: text() })),
+  custom_values: readCustomValues,
+  interested: readInterested,
 });
+
+/** A tag save's answer: the lead's tags as saved (none when the server names none). */
+export const readSavedTags = or(object({ tags: or(list(readTag), []) }, ['tags']), { tags: [] });
+
+/** An assignment's answer: the new owner, absent when unassigned. */
+export const readAssignment = or(object({ assigned: text(), assigned_id: id() }), {});
+
+/** A lead-category save's answer: the lead's values as saved. */
+export const readCustomFieldSave = or(
+  object({ custom_values: readCustomValues, interested: readInterested }),
+  {},
+);
 
 export const readActivity: Reader<Activity> = object({
   id: id(),
@@ -81,3 +111,20 @@ export const readCustomField: Reader<CustomField> = object({
   options_meta: list(object({ value: text(), parent_values: list(text()) })),
   parent_field_id: id(),
 });
+
+/** A group of the standard WhatsApp templates. */
+export const readTemplateGroup: Reader<WhatsappTemplateGroup> = object({
+  category: text(),
+  items: list(
+    object({
+      name: text(),
+      language: text(),
+      body: text(),
+      attachment_url: text(),
+      attachment_name: text(),
+    }),
+  ),
+});
+
+/** A standard WhatsApp send's answer: the click-to-chat link, when the server gives one. */
+export const readWhatsappLink = or(object({ link: text() }), {});

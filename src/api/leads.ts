@@ -1,7 +1,17 @@
 import { client, LIST_ANSWER, NO_ANSWER } from './client';
 import { path } from './path';
 import { emit, FOLLOW_UPS_CHANGED } from './events';
-import { readCustomField, readLead } from './leadRecords';
+import {
+  readActivity,
+  readAssignment,
+  readCustomField,
+  readCustomFieldSave,
+  readLead,
+  readSavedTags,
+  readTag,
+  readTemplateGroup,
+  readWhatsappLink,
+} from './leadRecords';
 import {
   boolean,
   colour,
@@ -17,7 +27,6 @@ import {
   type Reader,
 } from './read';
 import type {
-  Activity,
   AssignableUser,
   Campaign,
   Envelope,
@@ -30,8 +39,6 @@ import type {
   LeadPhoneIndexEntry,
   LeadUpdateBody,
   PipelineExtra,
-  Tag,
-  WhatsappTemplateGroup,
 } from './types';
 
 export const LEADS_PER_PAGE = 25;
@@ -102,23 +109,28 @@ export const LeadsAPI = {
     client.get('/assignable-users', { signal }).then(readAnswer(envelope(readAssignableUser))),
   callQueue: (signal?: AbortSignal) =>
     client.get('/call-queue', { signal }).then(readAnswer(envelope(readLead))),
-  get: (id: Id) => client.get<Lead>(path`/leads/${id}`),
-  activities: (id: Id) => client.get<Envelope<Activity>>(path`/leads/${id}/activities`),
+  get: (id: Id, signal?: AbortSignal) =>
+    client.get(path`/leads/${id}`, { signal }).then(readAnswer(or(readLead, {}))),
+  activities: (id: Id, signal?: AbortSignal) =>
+    client.get(path`/leads/${id}/activities`, { signal }).then(readAnswer(envelope(readActivity))),
   setPipeline: async (id: Id, pipeline: string, extra: PipelineExtra = {}) => {
     const response = await client.patch(path`/leads/${id}/pipeline`, { pipeline, ...extra }, NO_ANSWER);
     emit(FOLLOW_UPS_CHANGED);
     return response;
   },
   setNotes: (id: Id, notes: string) => client.patch(path`/leads/${id}/notes`, { notes }, NO_ANSWER),
-  availableTags: (stage?: string) =>
-    client.get<Envelope<Tag>>('/tags', stage ? { params: { stage } } : undefined),
-  saveTags: (id: Id, tag_ids: Id[]) => client.patch<{ tags?: Tag[] }>(path`/leads/${id}/tags`, { tag_ids }),
+  availableTags: (stage?: string, signal?: AbortSignal) =>
+    client
+      .get('/tags', stage ? { params: { stage }, signal } : { signal })
+      .then(readAnswer(envelope(readTag))),
+  saveTags: (id: Id, tag_ids: Id[]) =>
+    client.patch(path`/leads/${id}/tags`, { tag_ids }).then(readAnswer(readSavedTags)),
   assign: (id: Id, assigned_to: Id | null, note?: string) =>
-    client.patch<Pick<Lead, 'assigned' | 'assigned_id'>>(path`/leads/${id}/assign`, {
-      assigned_to,
-      note: note || undefined,
-    }),
-  update: (id: Id, body: LeadUpdateBody) => client.patch<Partial<Lead>>(path`/leads/${id}`, body),
+    client
+      .patch(path`/leads/${id}/assign`, { assigned_to, note: note || undefined })
+      .then(readAnswer(readAssignment)),
+  update: (id: Id, body: LeadUpdateBody) =>
+    client.patch(path`/leads/${id}`, body).then(readAnswer(or(readLead, {}))),
   destroy: (id: Id) => client.delete(path`/leads/${id}`, NO_ANSWER),
   campaigns: (signal?: AbortSignal) =>
     client
@@ -127,13 +139,10 @@ export const LeadsAPI = {
   customFields: (signal?: AbortSignal) =>
     client.get('/custom-fields', { signal }).then(readAnswer(envelope(readFieldWithId))),
   setCustomField: (id: Id, field_id: Id, value: string) =>
-    client.patch<Pick<Lead, 'custom_values' | 'interested'>>(path`/leads/${id}/custom-field`, {
-      field_id,
-      value,
-    }),
-  whatsappTemplates: () => client.get<Envelope<WhatsappTemplateGroup>>('/whatsapp-templates'),
+    client.patch(path`/leads/${id}/custom-field`, { field_id, value }).then(readAnswer(readCustomFieldSave)),
+  whatsappTemplates: () => client.get('/whatsapp-templates').then(readAnswer(envelope(readTemplateGroup))),
   sendWhatsapp: (id: Id, message: string) =>
-    client.post<{ link?: string | null }>(path`/leads/${id}/whatsapp`, { message }),
+    client.post(path`/leads/${id}/whatsapp`, { message }).then(readAnswer(readWhatsappLink)),
   leadPhoneIndex: (signal?: AbortSignal) =>
     client.get('/lead-phone-index', { signal }).then(readAnswer(envelope(readPhoneIndexEntry))),
 };

@@ -10,7 +10,8 @@ export type SignedOutParamList = {
 
 export type RootStackParamList = SignedOutParamList & {
   Main: NavigatorScreenParams<TabParamList> | undefined;
-  LeadDetail: { leadId: Id };
+  /** `stage`: the lead's stage as the opener shows it, so its tags are asked for with the lead. */
+  LeadDetail: { leadId: Id; stage?: string };
   AddLead: undefined;
   LeadWhatsapp: { lead: Lead; agentName?: string };
   CallQueue: undefined;

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { ActivityTimeline } from './ActivityTimeline';
+import { readActivity } from '../../api/leadRecords';
+import { envelope } from '../../api/read';
 import type { Activity } from '../../api/types';
 import { colors } from '../../theme/colors';
 import { timelineColors } from '../../theme/timelineColors';
@@ -36,8 +38,8 @@ const dots = () =>
   screen.getAllByTestId('timeline-dot').map((d) => StyleSheet.flatten(d.props.style).backgroundColor);
 
 describe('ActivityTimeline', () => {
-  it.each([[[]], [undefined], [null], ['nope']])('shows "No activity yet." for %p', (activities) => {
-    render(<ActivityTimeline activities={activities as Activity[]} />);
+  it.each([[[]], [undefined], [null], ['nope']])('shows "No activity yet." for the answer %p', (data) => {
+    render(<ActivityTimeline activities={envelope(readActivity).read({ data }).data} />);
     expect(screen.getByText('No activity yet.')).toBeTruthy();
   });
 

@@ -70,14 +70,12 @@ const Entry = memo(function Entry({ activity, last }: { activity: Activity; last
 });
 
 /** `limit`: draw only the first this many entries for now (the rest come as the page scrolls). */
-type Props = { activities?: Activity[] | null; limit?: number };
+type Props = { activities: Activity[]; limit?: number };
 
 // A lead's history is drawn inside the detail screen's scroll view, which hands it its
 // entries a step at a time (`limit`), so it is mapped rather than given a list of its own.
 export function ActivityTimeline({ activities, limit }: Props) {
-  const list = Array.isArray(activities)
-    ? activities.filter((a): a is Activity => !!a && typeof a === 'object')
-    : [];
+  const list = activities;
   if (list.length === 0) return <Text style={styles.empty}>No activity yet.</Text>;
   return (
     <View testID="activity-timeline">

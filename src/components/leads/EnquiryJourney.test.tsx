@@ -49,7 +49,7 @@ describe('gapText', () => {
 });
 
 describe('EnquiryJourney', () => {
-  it.each([[undefined], [null], [[]], [[LATEST]]])('shows nothing for %p', (stages) => {
+  it.each([[undefined], [[]], [[LATEST]]])('shows nothing for %p', (stages) => {
     expect(render(<EnquiryJourney stages={stages} />).toJSON()).toBeNull();
   });
 

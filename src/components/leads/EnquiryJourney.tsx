@@ -42,9 +42,7 @@ function Details({ entry }: { entry: EnquiryEntry }) {
   if (entry.recorded === false) {
     return <Text style={styles.note}>Course details not recorded (came in before journey tracking).</Text>;
   }
-  const values = Array.isArray(entry.values)
-    ? entry.values.filter((v): v is EnquiryValue => !!v && typeof v === 'object')
-    : [];
+  const values = entry.values ?? [];
   if (values.length === 0) return <Text style={styles.note}>No course details given in this enquiry.</Text>;
   return (
     <View style={styles.grid}>
@@ -56,12 +54,10 @@ function Details({ entry }: { entry: EnquiryEntry }) {
 }
 
 /** `stages`: the lead's enquiries, latest first; `limit`: draw only the first this many for now. */
-type Props = { stages?: EnquiryEntry[] | null; limit?: number };
+type Props = { stages: EnquiryEntry[] | undefined; limit?: number };
 
 export function EnquiryJourney({ stages, limit }: Props) {
-  const list = Array.isArray(stages)
-    ? stages.filter((s): s is EnquiryEntry => !!s && typeof s === 'object')
-    : [];
+  const list = stages ?? [];
   if (list.length < 2) return null;
   return (
     <View testID="enquiry-journey">

@@ -38,17 +38,6 @@ beforeEach(() => {
 });
 afterEach(() => alert.mockRestore());
 
-function fieldsAnswer(answer: () => Response = () => HttpResponse.json({ data: FIELDS })) {
-  let calls = 0;
-  server.use(
-    http.get(`${API}/custom-fields`, () => {
-      calls += 1;
-      return answer();
-    }),
-  );
-  return () => calls;
-}
-
 function saveAnswers(answer: (body: unknown) => Response | Promise<Response>) {
   const bodies: unknown[] = [];
   server.use(
@@ -62,40 +51,37 @@ function saveAnswers(answer: (body: unknown) => Response | Promise<Response>) {
 }
 
 describe('InterestedInCard', () => {
-  it('shows each field with its value, scope and the unset text, loading the fields once', async () => {
-    const calls = fieldsAnswer();
-    const { rerender } = render(<InterestedInCard leadId={7} customValues={{ '1': 'NEET' }} />, { wrapper });
-    expect(await screen.findByText('Lead Category')).toBeTruthy();
+  it('shows each field with its value, scope and the unset text, and a new map from the screen', () => {
+    const { rerender } = render(
+      <InterestedInCard leadId={7} fields={FIELDS} customValues={{ '1': 'NEET' }} />,
+      { wrapper },
+    );
+    expect(screen.getByText('Lead Category')).toBeTruthy();
     expect(screen.getByText('NEET')).toBeTruthy();
     expect(screen.getByText('  in NEET')).toBeTruthy();
     expect(screen.getByText('Not set — tap to choose')).toBeTruthy();
-    // a new map from the screen is shown, without loading the fields again
-    rerender(<InterestedInCard leadId={7} customValues={{ '1': 'JEE', '2': 'Evening' }} />);
+    rerender(<InterestedInCard leadId={7} fields={FIELDS} customValues={{ '1': 'JEE', '2': 'Evening' }} />);
     expect(screen.getByText('Evening')).toBeTruthy();
-    expect(calls()).toBe(1);
   });
 
   it.each([
-    ['a failed load', () => HttpResponse.json({ message: 'no' }, { status: 500 })],
-    ['no fields', () => HttpResponse.json({ data: [] })],
-    ['an odd answer', () => HttpResponse.json({ data: 'fields' })],
-  ])('draws nothing after %s', async (_, answer) => {
-    const calls = fieldsAnswer(answer);
-    render(<InterestedInCard leadId={7} customValues={{}} />, { wrapper });
-    await waitFor(() => expect(calls()).toBe(1));
-    await new Promise((r) => setTimeout(r, 20));
+    ['unknown fields', undefined],
+    ['no fields', []],
+  ])('draws nothing with %s', (_, fields) => {
+    render(<InterestedInCard leadId={7} fields={fields} customValues={{}} />, { wrapper });
     expect(screen.queryByTestId('interested-in-card')).toBeNull();
   });
 
   it('saves a pick from the offered options and shows the map the server returns', async () => {
-    fieldsAnswer();
     const onSaved = jest.fn();
     const answer = { custom_values: { '1': 'NEET', '2': 'Morning' }, interested: [{ value: 'Morning' }] };
     const bodies = saveAnswers(async () => {
       await delay(30);
       return HttpResponse.json(answer);
     });
-    render(<InterestedInCard leadId={7} customValues={{ '1': 'NEET' }} onSaved={onSaved} />, { wrapper });
+    render(<InterestedInCard leadId={7} fields={FIELDS} customValues={{ '1': 'NEET' }} onSaved={onSaved} />, {
+      wrapper,
+    });
     fireEvent.press(await screen.findByRole('button', { name: 'Batch in NEET, Not set — tap to choose' }));
     // only the batch that fits NEET is offered
     expect(screen.queryByRole('button', { name: 'Evening' })).toBeNull();
@@ -108,9 +94,8 @@ describe('InterestedInCard', () => {
   });
 
   it('"Clear value" sends the empty text', async () => {
-    fieldsAnswer();
     const bodies = saveAnswers(() => HttpResponse.json({ custom_values: {} }));
-    render(<InterestedInCard leadId={7} customValues={{ '1': 'JEE' }} />, { wrapper });
+    render(<InterestedInCard leadId={7} fields={FIELDS} customValues={{ '1': 'JEE' }} />, { wrapper });
     fireEvent.press(await screen.findByRole('button', { name: 'Course, JEE' }));
     fireEvent.press(screen.getByRole('button', { name: 'Clear value' }));
     await waitFor(() =>
@@ -120,9 +105,8 @@ describe('InterestedInCard', () => {
   });
 
   it('a failed save shows the dialog and keeps the picker open with the old value', async () => {
-    fieldsAnswer();
     saveAnswers(() => HttpResponse.json({ message: 'Nope' }, { status: 422 }));
-    render(<InterestedInCard leadId={7} customValues={{ '1': 'JEE' }} />, { wrapper });
+    render(<InterestedInCard leadId={7} fields={FIELDS} customValues={{ '1': 'JEE' }} />, { wrapper });
     fireEvent.press(await screen.findByRole('button', { name: 'Course, JEE' }));
     fireEvent.press(screen.getByRole('button', { name: 'NEET' }));
     await waitFor(() =>

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CategoryFieldRow } from './CategoryFieldRow';
 import { CustomFieldPickerSheet } from './CustomFieldPickerSheet';
 import { LeadsAPI } from '../../api/leads';
 import type { CustomField, Id, Lead } from '../../api/types';
-import { showDialog } from '../../platform/showDialog';
+import { failureDialog, useSave } from '../../behaviours/useSave';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
@@ -16,12 +16,13 @@ export type CustomFieldSaveAnswer = Pick<Lead, 'custom_values' | 'interested'>;
 
 type Props = {
   leadId: Id;
-  customValues?: Lead['custom_values'] | null;
+  /** The institute's lead-category fields; the card stays hidden while they are unknown. */
+  fields: CustomField[] | undefined;
+  customValues: Lead['custom_values'];
   onSaved?: (answer: CustomFieldSaveAnswer) => void;
 };
 
-const asMap = (value: unknown): CustomValues =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as CustomValues) : {};
+const FAILED = failureDialog('Error', () => 'Could not save this field. Please try again.');
 
 /** Keeps the field records of an answer that have an id. */
 export function fieldsOf(data: unknown): CustomField[] {
@@ -33,40 +34,18 @@ export function fieldsOf(data: unknown): CustomField[] {
     : [];
 }
 
-export function InterestedInCard({ leadId, customValues, onSaved }: Props) {
-  const [fields, setFields] = useState<CustomField[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [values, setValues] = useState<CustomValues>(() => asMap(customValues));
+export function InterestedInCard({ leadId, fields, customValues, onSaved }: Props) {
+  const [values, setValues] = useState<CustomValues>(() => customValues ?? {});
   const [openField, setOpenField] = useState<CustomField | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, save } = useSave();
   const openRef = useRef<CustomField | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   // A new map from the screen replaces the card's own.
   const [givenValues, setGivenValues] = useState(customValues);
   if (customValues !== givenValues) {
     setGivenValues(customValues);
-    setValues(asMap(customValues));
+    setValues(customValues ?? {});
   }
-
-  useEffect(() => {
-    LeadsAPI.customFields().then(
-      (response) => {
-        if (!mounted.current) return;
-        setFields(fieldsOf(response.data?.data));
-        setLoaded(true);
-      },
-      () => {
-        // without its fields the card stays hidden
-      },
-    );
-  }, []);
 
   const open = useCallback((field: CustomField | null) => {
     openRef.current = field;
@@ -76,26 +55,20 @@ export function InterestedInCard({ leadId, customValues, onSaved }: Props) {
   const handlePick = useCallback(
     async (value: string) => {
       const field = openRef.current;
-      if (!field || field.id === undefined) return;
-      setSaving(true);
-      try {
-        const response = await LeadsAPI.setCustomField(leadId, field.id, value);
-        if (!mounted.current) return;
-        const body = response.data && typeof response.data === 'object' ? response.data : {};
-        setValues(asMap(body.custom_values));
-        onSaved?.(body);
-        // a different field opened meanwhile stays open
-        if (openRef.current === field) open(null);
-      } catch {
-        if (mounted.current) showDialog('Error', 'Could not save this field. Please try again.');
-      } finally {
-        if (mounted.current) setSaving(false);
-      }
+      const fieldId = field?.id;
+      if (fieldId === undefined) return;
+      const result = await save(() => LeadsAPI.setCustomField(leadId, fieldId, value), FAILED);
+      if (!result.ok) return;
+      const body = result.value.data;
+      setValues(body.custom_values ?? {});
+      onSaved?.(body);
+      // a different field opened meanwhile stays open
+      if (openRef.current === field) open(null);
     },
-    [leadId, onSaved, open],
+    [leadId, onSaved, open, save],
   );
 
-  if (!loaded || fields.length === 0) return null;
+  if (!fields || fields.length === 0) return null;
 
   return (
     <View style={styles.card} testID="interested-in-card">
@@ -105,7 +78,7 @@ export function InterestedInCard({ leadId, customValues, onSaved }: Props) {
       {fields.map((field, index) => {
         const value = valueForField(field, values);
         const scope = scopeForField(field, fields, values);
-        const name = typeof field.name === 'string' ? field.name : '';
+        const name = field.name ?? '';
         return (
           <CategoryFieldRow
             key={`${String(field.id)}:${index}`}

@@ -26,17 +26,17 @@ export type LeadEditFields = {
 type Form = { name: string; phone: string; email: string; city: string; campaign_id: Id | null };
 type Errors = { name?: string; phone?: string };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+// campaigns are not read in the API layer yet: their list keeps only those with an id
 const isId = (value: unknown): value is Id =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 
-export function formFromLead(lead: Lead | null | undefined): Form {
+export function formFromLead(lead: Lead | undefined): Form {
   return {
-    name: text(lead?.name),
-    phone: text(lead?.phone),
-    email: text(lead?.email),
-    city: text(lead?.city),
-    campaign_id: isId(lead?.campaign_id) ? lead.campaign_id : null,
+    name: lead?.name ?? '',
+    phone: lead?.phone ?? '',
+    email: lead?.email ?? '',
+    city: lead?.city ?? '',
+    campaign_id: lead?.campaign_id ?? null,
   };
 }
 
@@ -65,7 +65,7 @@ function campaignList(body: unknown): Campaign[] {
 
 type Props = {
   visible: boolean;
-  lead: Lead | null | undefined;
+  lead: Lead | undefined;
   saving: boolean;
   onSave: (fields: LeadEditFields) => void;
   onClose: () => void;

@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
 import { LeadHero } from './LeadHero';
+import { readLead } from '../../api/leadRecords';
 import type { Lead } from '../../api/types';
 import { showToast } from '../../platform/showToast';
 import { colors } from '../../theme/colors';
@@ -135,7 +136,7 @@ describe('LeadHero', () => {
   });
 
   it('survives a lead with odd fields', () => {
-    renderHero({ name: null, tags: 'x', phone: 5, follow_up_status: 3 } as unknown as Lead);
+    renderHero(readLead.read({ name: null, tags: 'x', phone: 5, follow_up_status: 3 })!);
     expect(screen.getByRole('button', { name: 'Copy phone 5' })).toBeTruthy();
     expect(screen.queryByTestId('lead-hero-tag')).toBeNull();
     expect(screen.getByText('No follow-up scheduled')).toBeTruthy();

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CallOutcomeBadge } from './CallOutcomeBadge';
 import { displayText, hexColor, readableOnTint, tint } from './colorTint';
 import { PipelineBadge } from './PipelineBadge';
-import type { Lead, Tag } from '../../api/types';
+import type { Lead } from '../../api/types';
 import { showToast } from '../../platform/showToast';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
@@ -57,9 +57,7 @@ export const LeadHero = memo(function LeadHero({
   const name = displayText(lead?.name);
   const phone = displayText(lead?.phone);
   const source = displayText(lead?.source);
-  const tags = Array.isArray(lead?.tags)
-    ? lead.tags.filter((t): t is Tag => !!t && typeof t === 'object')
-    : [];
+  const tags = lead?.tags ?? [];
   const hasFollowUp = !!lead?.next_follow_up_at;
   const look = bannerLook(lead?.follow_up_status);
 

@@ -20,7 +20,7 @@ export function NotesEditor({ value, onChange, onSave, saving, dirty = true }: P
     <View style={styles.editor}>
       <TextInput
         accessibilityLabel="Notes"
-        value={typeof value === 'string' ? value : ''}
+        value={value}
         onChangeText={onChange}
         placeholder="Add notes about this lead…"
         placeholderTextColor={colors.textLight}

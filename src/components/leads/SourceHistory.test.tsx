@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { SourceHistory } from './SourceHistory';
-import type { SourceEntry } from '../../api/types';
+import { readLead } from '../../api/leadRecords';
 
 describe('SourceHistory', () => {
-  it.each([[[]], [undefined], [null]])('shows "No source history." for %p', (sources) => {
+  it.each([[[]], [undefined]])('shows "No source history." for %p', (sources) => {
     render(<SourceHistory sources={sources} />);
     expect(screen.getByText('No source history.')).toBeTruthy();
   });
@@ -33,7 +33,8 @@ describe('SourceHistory', () => {
   });
 
   it('skips entries that are not records', () => {
-    render(<SourceHistory sources={[null, { source: 'Website' }] as unknown as SourceEntry[]} />);
+    const lead = readLead.read({ sources: [null, { source: 'Website' }] });
+    render(<SourceHistory sources={lead?.sources} />);
     expect(screen.getAllByTestId('source-step')).toHaveLength(1);
   });
 });

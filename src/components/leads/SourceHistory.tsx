@@ -11,12 +11,10 @@ import { typography } from '../../theme/typography';
 import { sourceIconName } from '../../utils/sourceIcon';
 
 /** `limit`: draw only the first this many steps for now (the rest come as the page scrolls). */
-type Props = { sources?: SourceEntry[] | null; limit?: number };
+type Props = { sources: SourceEntry[] | undefined; limit?: number };
 
 export function SourceHistory({ sources, limit }: Props) {
-  const list = Array.isArray(sources)
-    ? sources.filter((s): s is SourceEntry => !!s && typeof s === 'object')
-    : [];
+  const list = sources ?? [];
   if (list.length === 0) return <Text style={styles.empty}>No source history.</Text>;
   return (
     <View testID="source-history">

@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayText, hexColor, readableOnTint, tint } from './colorTint';
 import { toggleState } from '../common/toggleState';
 import { LeadsAPI } from '../../api/leads';
+import { refreshRemembered, remembered } from '../../api/sessionMemory';
 import type { Id, Tag } from '../../api/types';
+import { useSave } from '../../behaviours/useSave';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
@@ -14,9 +16,17 @@ import { typography } from '../../theme/typography';
 const REMOVING = Symbol('removing');
 type Pending = Id | typeof REMOVING | null;
 
-const idText = (id: unknown) => (id === null || id === undefined ? '' : String(id));
-const tagList = (value: unknown): Tag[] =>
-  Array.isArray(value) ? value.filter((t): t is Tag => !!t && typeof t === 'object') : [];
+const idText = (id: Id | undefined) => (id === undefined ? '' : String(id));
+
+/** The tags of one stage. */
+export type StageTags = { stage: string; tags: Tag[] };
+
+/** Where a stage's tags are kept for the session. */
+export const tagsKey = (stage: string) => `tags:${stage}`;
+
+/** A stage's tags (all tags for an empty stage). */
+export const fetchStageTags = (stage: string, signal?: AbortSignal) =>
+  LeadsAPI.availableTags(stage || undefined, signal).then((answer) => answer.data.data);
 
 /** The tag list to send for a tap: the tapped tag alone, or none when it is the present one. */
 export function tagIdsForPick(tapped: Tag, present: Tag | undefined): Id[] {
@@ -29,60 +39,71 @@ type Props = {
   /** The lead's stage name. */
   stage: string | null | undefined;
   /** The lead's tags; the first is its present tag. */
-  tags: Tag[] | null | undefined;
+  tags: Tag[] | undefined;
+  /** The stage's tags when the screen has them already; for another stage the picker asks. */
+  stageTags?: StageTags;
   onSaved: (tags: Tag[]) => void;
 };
 
 /** The stage's tags as chips; the lead keeps at most one, and the picker saves it itself. */
-export function StageTagPicker({ leadId, stage, tags, onSaved }: Props) {
+export function StageTagPicker({ leadId, stage, tags, stageTags, onSaved }: Props) {
   // The tags and the stage they were loaded for: loading until they match the present stage.
-  const [loaded, setLoaded] = useState<{ stage: string; tags: Tag[] } | null>(null);
+  const [loaded, setLoaded] = useState<StageTags | null>(null);
   const [pending, setPending] = useState<Pending>(null);
-  // A second tap can arrive before the first one's render; the ref stops it.
-  const busy = useRef(false);
-  const stageName = typeof stage === 'string' ? stage : '';
+  const { save } = useSave();
+  const stageName = stage ?? '';
+  const given = stageTags?.stage === stageName;
 
   useEffect(() => {
-    let live = true;
-    LeadsAPI.availableTags(stageName || undefined).then(
-      (response) => live && setLoaded({ stage: stageName, tags: tagList(response.data?.data) }),
-      () => live && setLoaded({ stage: stageName, tags: [] }),
+    if (given) return undefined;
+    const controller = new AbortController();
+    const settle = (found: Tag[]) =>
+      !controller.signal.aborted && setLoaded({ stage: stageName, tags: found });
+    refreshRemembered(tagsKey(stageName), () => fetchStageTags(stageName, controller.signal)).then(
+      settle,
+      () => settle([]),
     );
-    return () => {
-      live = false;
-    };
-  }, [stageName]);
+    return () => controller.abort();
+  }, [given, stageName]);
 
-  const present = tagList(tags)[0];
+  const present = tags?.[0];
   const presentId = idText(present?.id);
 
   const pick = async (tag: Tag) => {
-    if (busy.current) return;
-    busy.current = true;
     const tagIds = tagIdsForPick(tag, present);
-    setPending(tagIds.length === 0 ? REMOVING : (tagIds[0] as Id));
-    try {
-      const response = await LeadsAPI.saveTags(leadId, tagIds);
-      onSaved(tagList(response.data?.tags));
-    } catch {
+    const result = await save(
+      async () => {
+        setPending(tagIds.length === 0 ? REMOVING : tagIds[0]);
+        try {
+          return await LeadsAPI.saveTags(leadId, tagIds);
+        } finally {
+          setPending(null);
+        }
+      },
       // a failed save leaves the lead's tag as it was
-    } finally {
-      busy.current = false;
-      setPending(null);
-    }
+      () => undefined,
+    );
+    if (result.ok) onSaved(result.value.data.tags);
   };
 
-  if (!loaded || loaded.stage !== stageName) {
+  // the screen's tags, else the picker's own, else the session's copy while they come
+  const rememberedTags = remembered<Tag[]>(tagsKey(stageName));
+  const known = given
+    ? stageTags
+    : loaded?.stage === stageName
+      ? loaded
+      : rememberedTags && { stage: stageName, tags: rememberedTags };
+  if (!known) {
     return <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading tags" />;
   }
   // a tag without a name could not be told from another, nor read out
-  const stageTags = loaded.tags.filter((tag) => displayText(tag.name).trim() !== '');
-  if (stageTags.length === 0) {
+  const shownTags = known.tags.filter((tag) => displayText(tag.name).trim() !== '');
+  if (shownTags.length === 0) {
     return <Text style={styles.empty}>No tags defined for this stage yet.</Text>;
   }
   return (
     <View style={styles.chips} testID="stage-tag-picker">
-      {stageTags.map((tag, index) => {
+      {shownTags.map((tag, index) => {
         const color = hexColor(tag.color) ?? colors.primary;
         const id = idText(tag.id);
         const isPresent = id !== '' && id === presentId;

@@ -5,11 +5,12 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { useEffect } from 'react';
 import { Linking, Text } from 'react-native';
 
 import { LeadDetailScreen } from './LeadDetailScreen';
+import { forgetSession } from '../../api/sessionMemory';
 import type { SessionUser } from '../../api/types';
 import { pickDate, pickTime } from '../../platform/pickDate';
 import { trackAppState } from '../../test/appState';
@@ -42,15 +43,26 @@ const LEAD = {
 
 type Sent = { method: string; path: string; body: unknown };
 
-/** Serves the screen's endpoints; every request is recorded with its body. */
-function serve({ lead = LEAD as Record<string, unknown>, activities = [] as unknown[] } = {}) {
+// Each stage's own tags, as the server keeps them.
+const STAGE_TAGS: Record<string, unknown[]> = {
+  New: [{ id: 11, name: 'Hot', color: '#DC2626' }],
+  Interested: [{ id: 12, name: 'Warm', color: '#F59E0B' }],
+};
+const COURSE = { id: 1, name: 'Course', options: ['NEET', 'JEE'] };
+
+/** Serves the screen's endpoints; every request is recorded with its body (a GET with its query). */
+function serve({
+  lead = LEAD as Record<string, unknown>,
+  activities = [] as unknown[],
+  fields = [] as unknown[],
+} = {}) {
   const sent: Sent[] = [];
   const record = async (request: Request) => {
     const url = new URL(request.url);
     const text = request.method === 'GET' ? '' : await request.text();
     sent.push({
       method: request.method,
-      path: url.pathname.replace('/api', ''),
+      path: url.pathname.replace('/api', '') + (request.method === 'GET' ? url.search : ''),
       body: text ? JSON.parse(text) : undefined,
     });
   };
@@ -72,8 +84,16 @@ function serve({ lead = LEAD as Record<string, unknown>, activities = [] as unkn
       await record(request);
       return HttpResponse.json({ data: state.activities });
     }),
-    http.get(`${API}/custom-fields`, () => HttpResponse.json({ data: [] })),
-    http.get(`${API}/tags`, () => HttpResponse.json({ data: [] })),
+    http.get(`${API}/custom-fields`, async ({ request }) => {
+      await record(request);
+      return HttpResponse.json({ data: fields });
+    }),
+    http.get(`${API}/tags`, async ({ request }) => {
+      await record(request);
+      return HttpResponse.json({
+        data: STAGE_TAGS[new URL(request.url).searchParams.get('stage') ?? ''] ?? [],
+      });
+    }),
     http.post(`${API}/devices/register`, () => HttpResponse.json({ ok: true })),
   );
   const writes = () => sent.filter((s) => s.method !== 'GET');
@@ -82,12 +102,14 @@ function serve({ lead = LEAD as Record<string, unknown>, activities = [] as unkn
 }
 
 const home: { navigation?: NavigationProp<ParamListBase> } = {};
+// What the opener hands the detail: the lead's id, and its stage as the list shows it.
+let opening: { leadId: number; stage?: string } = { leadId: 5 };
 
 function Home() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   useEffect(() => {
     home.navigation = navigation;
-    navigation.navigate('LeadDetail', { leadId: 5 });
+    navigation.navigate('LeadDetail', opening);
   }, [navigation]);
   return <Text>Home screen</Text>;
 }
@@ -109,6 +131,8 @@ function comeBackLater(app: ReturnType<typeof trackAppState>) {
 let dialogs: ReturnType<typeof spyOnDialogs>;
 let app: ReturnType<typeof trackAppState>;
 beforeEach(() => {
+  forgetSession();
+  opening = { leadId: 5 };
   dialogs = spyOnDialogs();
   app = trackAppState();
 });
@@ -117,13 +141,14 @@ afterEach(() => {
 });
 
 describe('loading', () => {
-  it('sends its four loads together, once each, and shows the lead', async () => {
-    const api = serve();
-    // The lead is answered only once all four requests are out: a load sent in turn would time out.
+  it("asks for the lead, its activities, the stage lists, the category fields and the opener's stage's tags in one round", async () => {
+    opening = { leadId: 5, stage: 'New' };
+    const api = serve({ fields: [COURSE] });
+    // The lead is answered only once all the others are out: a request sent after it would time out.
     server.use(
       http.get(`${API}/leads/5`, async () => {
-        for (let i = 0; i < 50 && api.sent.length < 3; i += 1) await delay(10);
-        return api.sent.length === 3
+        for (let i = 0; i < 50 && api.sent.length < 5; i += 1) await delay(10);
+        return api.sent.length === 5
           ? HttpResponse.json({ ...LEAD })
           : HttpResponse.json({}, { status: 500 });
       }),
@@ -131,11 +156,107 @@ describe('loading', () => {
     await openDetail();
     expect(screen.getByText('Asha Rao')).toBeTruthy();
     expect(api.sent.map((s) => s.path).sort()).toEqual([
+      '/custom-fields',
       '/leads/5/activities',
       '/pipelines',
       '/pipelines/terminal',
+      '/tags?stage=New',
     ]);
+    // the tags and the category card are there with the lead, with nothing more to wait for
+    expect(screen.getByRole('button', { name: 'Hot' })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading tags')).toBeNull();
+    expect(screen.getByText('Lead Category')).toBeTruthy();
     expect(screen.getByLabelText('Notes').props.value).toBe('Wants NEET');
+  });
+
+  it.each([
+    ['no stage', undefined, ['/tags?stage=New']],
+    ['a stage the lead has since left', 'Interested', ['/tags?stage=Interested', '/tags?stage=New']],
+  ])("with %s from the opener, shows the tags of the lead's own stage", async (_, stage, tagRequests) => {
+    opening = { leadId: 5, stage };
+    const api = serve();
+    await openDetail();
+    expect(await screen.findByRole('button', { name: 'Hot' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Warm' })).toBeNull();
+    expect(api.sent.filter((s) => s.path.startsWith('/tags')).map((s) => s.path)).toEqual(tagRequests);
+  });
+
+  it('a lead opened again shows the stage lists and fields from the session at once, and their refresh when it comes', async () => {
+    opening = { leadId: 5, stage: 'New' };
+    const api = serve({ fields: [COURSE] });
+    await openDetail();
+    act(() => home.navigation!.goBack());
+    await screen.findByText('Home screen');
+
+    // the lists now answer only when let go, with a stage more
+    const held: (() => void)[] = [];
+    const hold = (answer: JsonBodyType) => async () => {
+      await new Promise<void>((resolve) => held.push(resolve));
+      return HttpResponse.json(answer);
+    };
+    server.use(
+      http.get(`${API}/pipelines`, hold(['New', 'Interested', 'Walk-in', 'Enrolled', 'Lost'])),
+      http.get(`${API}/pipelines/terminal`, hold(['Enrolled', 'Lost'])),
+      http.get(`${API}/custom-fields`, hold({ data: [COURSE] })),
+      http.get(`${API}/tags`, hold({ data: STAGE_TAGS.New })),
+    );
+    act(() => home.navigation!.navigate('LeadDetail', opening));
+    expect(await screen.findByText('Lead Information')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Interested' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hot' })).toBeTruthy();
+    expect(screen.getByText('Lead Category')).toBeTruthy();
+    await waitFor(() => expect(held).toHaveLength(4));
+    expect(screen.queryByRole('button', { name: 'Walk-in' })).toBeNull();
+
+    act(() => held.forEach((release) => release()));
+    expect(await screen.findByRole('button', { name: 'Walk-in' })).toBeTruthy();
+    expect(api.gets('/leads/5')).toBe(2);
+  });
+
+  it('a load started later wins over an older one that answers last', async () => {
+    const api = serve();
+    await openDetail();
+    // the quiet reload on return answers slowly, with the lead as it was
+    server.use(
+      http.get(
+        `${API}/leads/5`,
+        async () => {
+          await delay(150);
+          return HttpResponse.json({ ...LEAD, name: 'Old copy' });
+        },
+        { once: true },
+      ),
+      http.patch(`${API}/leads/5/pipeline`, () => {
+        api.state.lead = { ...api.state.lead, name: 'New copy', pipeline: 'Lost' };
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    comeBackLater(app);
+    // a stage change meanwhile reloads the lead at once
+    fireEvent.press(screen.getByRole('button', { name: 'Lost' }));
+    fireEvent.changeText(screen.getByLabelText('Lost reason'), 'Moved city');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('New copy')).toBeTruthy();
+    await act(() => delay(200));
+    expect(screen.getByText('New copy')).toBeTruthy();
+    expect(screen.queryByText('Old copy')).toBeNull();
+  });
+
+  it('reloads quietly on return from 3000 ms after the last load, not at 2999', async () => {
+    let clock = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    const api = serve();
+    await openDetail();
+    await waitFor(() => expect(api.gets('/leads/5')).toBe(1));
+    clock += 2999;
+    app.send('background');
+    app.send('active');
+    await act(() => delay(20));
+    expect(api.gets('/leads/5')).toBe(1);
+    clock += 1;
+    app.send('background');
+    app.send('active');
+    await waitFor(() => expect(api.gets('/leads/5')).toBe(2));
   });
 
   it('shows the dialog and "Lead not found." on a failed first load, then the lead after a later refresh', async () => {
@@ -585,5 +706,135 @@ describe('a long history', () => {
     // once all is drawn, scrolling adds nothing
     scrollTo(0, 0);
     expect(counts()).toEqual([50, 50, 600]);
+  });
+});
+
+describe('a 401 on a write', () => {
+  const WITH_FOLLOW_UP = {
+    ...LEAD,
+    next_follow_up_at: '2026-12-24T04:30:00Z',
+    follow_up_label: 'Tomorrow 10:00 AM',
+    follow_up_status: 'upcoming',
+  };
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+  // The tap that sends: the 401's whole course may run in promise callbacks alone, so
+  // it runs inside act.
+  const send = (tap: () => void) =>
+    act(async () => {
+      tap();
+    });
+
+  it.each<[string, 'patch' | 'post' | 'delete', string, () => Promise<void> | void]>([
+    [
+      'Save Notes',
+      'patch',
+      '/leads/5/notes',
+      () => {
+        fireEvent.changeText(screen.getByLabelText('Notes'), 'Call after exams');
+        return send(() => press('Save Notes'));
+      },
+    ],
+    [
+      'Save & Close',
+      'patch',
+      '/leads/5/notes',
+      () => {
+        fireEvent.changeText(screen.getByLabelText('Notes'), 'Call after exams');
+        return send(() => press('Save & Close'));
+      },
+    ],
+    [
+      'a follow-up date',
+      'patch',
+      '/leads/5/follow-up',
+      () => send(() => fireEvent.press(screen.getByLabelText('Reschedule'))),
+    ],
+    [
+      'marking the follow-up done',
+      'post',
+      '/leads/5/follow-up/done',
+      () => {
+        fireEvent.press(screen.getByLabelText('Mark follow-up done'));
+        return send(() => dialogs.press('Mark Done'));
+      },
+    ],
+    [
+      'clearing the follow-up',
+      'patch',
+      '/leads/5/follow-up',
+      () => {
+        fireEvent.press(screen.getByLabelText('Clear follow-up'));
+        return send(() => dialogs.press('Clear'));
+      },
+    ],
+    [
+      'a stage change',
+      'patch',
+      '/leads/5/pipeline',
+      () => {
+        press('Lost');
+        fireEvent.changeText(screen.getByLabelText('Lost reason'), 'Moved city');
+        return send(() => press('Save'));
+      },
+    ],
+    [
+      'an assignment',
+      'patch',
+      '/leads/5/assign',
+      async () => {
+        press('Change');
+        const unassigned = await screen.findByRole('button', { name: 'Unassigned' });
+        await send(() => fireEvent.press(unassigned));
+      },
+    ],
+    [
+      'an edit',
+      'patch',
+      '/leads/5',
+      async () => {
+        press('Edit');
+        const save = await screen.findByRole('button', { name: 'Save Changes' });
+        await send(() => fireEvent.press(save));
+      },
+    ],
+    [
+      'a delete',
+      'delete',
+      '/leads/5',
+      () => {
+        press('Delete Lead');
+        return send(() => dialogs.press('Delete'));
+      },
+    ],
+    ['a tag', 'patch', '/leads/5/tags', () => send(() => press('Hot'))],
+    [
+      'a lead-category value',
+      'patch',
+      '/leads/5/custom-field',
+      () => {
+        press('Course, Not set — tap to choose');
+        return send(() => press('NEET'));
+      },
+    ],
+  ])('on %s shows no error', async (_, method, path, write) => {
+    opening = { leadId: 5, stage: 'New' };
+    serve({ lead: WITH_FOLLOW_UP, fields: [COURSE] });
+    let sent = 0;
+    server.use(
+      http.get(`${API}/assignable-users`, () => HttpResponse.json({ data: [] })),
+      http.get(`${API}/campaigns`, () => HttpResponse.json([])),
+      http[method](`${API}${path}`, () => {
+        sent += 1;
+        return HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+      }),
+    );
+    jest.mocked(pickDate).mockResolvedValue(new Date(2026, 11, 17));
+    jest.mocked(pickTime).mockResolvedValue(new Date(2026, 11, 17, 9, 45));
+    await openDetail(ADMIN);
+    await write();
+    await waitFor(() => expect(sent).toBe(1));
+    await act(() => delay(30));
+    expect(dialogs.shown().filter((d) => d.title === 'Error' || d.title === 'Saved')).toEqual([]);
+    expect(screen.queryByText(/Could not|Unauthenticated/)).toBeNull();
   });
 });

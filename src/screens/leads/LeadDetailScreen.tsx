@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ import {
   transfersOf,
 } from './pipelineRules';
 import { TransferReasonSheet } from './TransferReasonSheet';
-import { showFailure, useLeadDetail } from './useLeadDetail';
+import { DEFAULT_TERMINAL_STAGES, useLeadDetail } from './useLeadDetail';
 import { CallsAPI } from '../../api/calls';
 import { serverMessageOr } from '../../api/errors';
 import { FollowUpsAPI } from '../../api/followUps';
@@ -35,7 +35,7 @@ import type { Id, Lead, PipelineExtra, Tag } from '../../api/types';
 import { useCan } from '../../behaviours/roleChecks';
 import { usePhoneActions } from '../../behaviours/usePhoneActions';
 import { usePostCallPrompt } from '../../behaviours/usePostCallPrompt';
-import { useSilentRefresh } from '../../behaviours/useSilentRefresh';
+import { failureDialog, useSave } from '../../behaviours/useSave';
 import { useStepRows } from '../../behaviours/useStepRows';
 import { CallActionRow } from '../../components/calls/CallActionRow';
 import { CallStatusSheet } from '../../components/calls/CallStatusSheet';
@@ -63,9 +63,6 @@ import { toISTISOString } from '../../utils/date';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'LeadDetail'>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
 const NO_FOLLOW_UP = { next_follow_up_at: null, follow_up_label: null, follow_up_status: null } as const;
 
 // The history's rows (enquiries, sources, timeline entries) drawn at first: more than the
@@ -74,76 +71,64 @@ const NO_FOLLOW_UP = { next_follow_up_at: null, follow_up_label: null, follow_up
 // towards them, so it shows as fast as a usual one.
 const HISTORY_ROWS = { first: 20, step: 10, deferLong: true };
 
-const lengthOf = (list: unknown) => (Array.isArray(list) ? list.length : 0);
+const lengthOf = (list: readonly unknown[] | undefined) => list?.length ?? 0;
 
 /** Where the follow-up picker starts: the lead's follow-up when it reads as a time. */
-function followUpDate(value: unknown): Date | null {
-  if (typeof value !== 'string' || value === '') return null;
+function followUpDate(value: string | null | undefined): Date | null {
+  if (!value) return null;
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
 export function LeadDetailScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'LeadDetail'>>();
-  const leadId = route.params.leadId;
+  const { leadId, stage } = route.params;
   // A tap on a notification for another lead while this one is shown only changes the
   // route's lead id: start afresh for it rather than keep this lead's state.
-  return <LeadDetail key={String(leadId)} leadId={leadId} />;
+  return <LeadDetail key={String(leadId)} leadId={leadId} knownStage={stage} />;
 }
 
-function LeadDetail({ leadId }: { leadId: Id }) {
+function LeadDetail({ leadId, knownStage }: { leadId: Id; knownStage?: string }) {
   const navigation = useNavigation<Navigation>();
   const { user } = useAuth();
   const canDelete = useCan('Delete Lead');
   const insets = useSafeAreaInsets();
   const phone = usePhoneActions();
 
-  const detail = useLeadDetail(leadId);
-  const { lead, setLead, stages, terminalStages, activities, notes, setNotes, savedNotes, loading, load } =
-    detail;
-  const { reloadActivities } = detail;
+  const detail = useLeadDetail(leadId, knownStage);
+  const { data, lead, setLead, notes, setNotes, savedNotes, loading } = detail;
+  const { reloadActivities, reloadForStage } = detail;
+  const activities = data?.activities;
+  const terminalStages = data?.terminalStages ?? DEFAULT_TERMINAL_STAGES;
 
-  useSilentRefresh(load);
-  const firstLoad = useRef(false);
-  useEffect(() => {
-    if (firstLoad.current) return;
-    firstLoad.current = true;
-    void load({ silent: false });
-  }, [load]);
+  // Each kind of write has its own saving flag; a second tap of one kind sends nothing.
+  const { busy: notesSaving, save: notesWrite } = useSave();
+  const { busy: followUpSaving, save: followUpWrite } = useSave();
+  const { busy: stageSaving, save: stageWrite } = useSave();
+  const { busy: assignSaving, save: assignWrite } = useSave();
+  const { busy: editSaving, save: editWrite } = useSave();
+  const { busy: deleteBusy, save: deleteWrite } = useSave();
+  // after a delete the screen goes back with its spinner still on
+  const [deleted, setDeleted] = useState(false);
+  const deleting = deleteBusy || deleted;
 
-  const [notesSaving, setNotesSaving] = useState(false);
-  const [followUpSaving, setFollowUpSaving] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pendingStage, setPendingStage] = useState<string | null>(null);
   const [movePanelOpen, setMovePanelOpen] = useState(false);
   const [reasonSheetOpen, setReasonSheetOpen] = useState(false);
-  const [stageSaving, setStageSaving] = useState(false);
   const [assignSheetOpen, setAssignSheetOpen] = useState(false);
   const [transferTarget, setTransferTarget] = useState<{ id: Id; name: string } | null>(null);
-  const [assignSaving, setAssignSaving] = useState(false);
   const [editOpen, setEditOpen] = useState(false);
-  const [editSaving, setEditSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-
-  // Taps that arrive before React has re-rendered must see a write already running.
-  const busy = useRef({
-    notes: false,
-    followUp: false,
-    stage: false,
-    assign: false,
-    edit: false,
-    delete: false,
-  });
 
   const patchLead = useCallback(
-    (patch: Partial<Lead>) => setLead((current) => (current ? { ...current, ...patch } : current)),
+    (patch: Partial<Lead>) => setLead((current) => ({ ...current, ...patch })),
     [setLead],
   );
 
   const prompt = usePostCallPrompt({ beforeClose: reloadActivities });
 
   const mayReassign = canReassignLead(user?.role, user?.id, lead?.assigned_id);
-  const transfers = useMemo(() => transfersOf(activities), [activities]);
+  const transfers = useMemo(() => transfersOf(activities ?? []), [activities]);
   const changed = notesChanged(notes, savedNotes);
   // the journey card shows only from two enquiries on
   const enquiryRows = lengthOf(lead?.enquiries) > 1 ? lengthOf(lead?.enquiries) : 0;
@@ -155,44 +140,33 @@ function LeadDetail({ leadId }: { leadId: Id }) {
     async (date: Date) => {
       setPickerOpen(false);
       const when = toISTISOString(date);
-      if (!when || busy.current.followUp) return;
-      busy.current.followUp = true;
-      setFollowUpSaving(true);
-      try {
-        const answer = await FollowUpsAPI.setDate(leadId, when);
-        const body = isRecord(answer.data) ? answer.data : {};
-        patchLead({
-          next_follow_up_at: (body.next_follow_up_at as string | null | undefined) ?? null,
-          follow_up_label: (body.follow_up_label as string | null | undefined) ?? null,
-          follow_up_status: (body.follow_up_status as string | null | undefined) ?? null,
-        });
-      } catch (error) {
-        showFailure(error, 'Could not save follow-up date.');
-      } finally {
-        busy.current.followUp = false;
-        setFollowUpSaving(false);
-      }
+      if (!when) return;
+      const result = await followUpWrite(
+        () => FollowUpsAPI.setDate(leadId, when),
+        failureDialog('Error', () => 'Could not save follow-up date.'),
+      );
+      if (!result.ok) return;
+      const body = result.value.data ?? {};
+      patchLead({
+        next_follow_up_at: body.next_follow_up_at ?? null,
+        follow_up_label: body.follow_up_label ?? null,
+        follow_up_status: body.follow_up_status ?? null,
+      });
     },
-    [leadId, patchLead],
+    [followUpWrite, leadId, patchLead],
   );
 
   const runFollowUpWrite = useCallback(
     async (write: () => Promise<unknown>, failure: string, after?: () => unknown) => {
-      if (busy.current.followUp) return;
-      busy.current.followUp = true;
-      setFollowUpSaving(true);
-      try {
-        await write();
-        patchLead(NO_FOLLOW_UP);
-        void after?.();
-      } catch (error) {
-        showFailure(error, failure);
-      } finally {
-        busy.current.followUp = false;
-        setFollowUpSaving(false);
-      }
+      const result = await followUpWrite(
+        write,
+        failureDialog('Error', () => failure),
+      );
+      if (!result.ok) return;
+      patchLead(NO_FOLLOW_UP);
+      void after?.();
     },
-    [patchLead],
+    [followUpWrite, patchLead],
   );
 
   const handleMarkDone = useCallback(() => {
@@ -229,71 +203,51 @@ function LeadDetail({ leadId }: { leadId: Id }) {
 
   // Notes.
 
-  /** Saves the typed notes: "busy" when a save already runs, else whether the server took them. */
-  const saveNotes = useCallback(async (): Promise<'busy' | { error?: unknown; ok: boolean }> => {
-    if (busy.current.notes) return 'busy';
-    busy.current.notes = true;
-    setNotesSaving(true);
-    const text = notes;
-    try {
-      await LeadsAPI.setNotes(leadId, text);
-      patchLead({ notes: text });
-      return { ok: true };
-    } catch (error) {
-      return { ok: false, error };
-    } finally {
-      busy.current.notes = false;
-      setNotesSaving(false);
-    }
-  }, [leadId, notes, patchLead]);
+  /** Saves the typed notes; whether the server took them. */
+  const saveNotes = useCallback(
+    async (failure: string): Promise<boolean> => {
+      const text = notes;
+      const result = await notesWrite(
+        () => LeadsAPI.setNotes(leadId, text),
+        failureDialog('Error', () => failure),
+      );
+      if (result.ok) patchLead({ notes: text });
+      return result.ok;
+    },
+    [leadId, notes, notesWrite, patchLead],
+  );
 
   const handleSaveNotes = useCallback(async () => {
-    const result = await saveNotes();
-    if (result === 'busy') return;
-    if (result.ok) showDialog('Saved', 'Notes updated successfully.');
-    else showFailure(result.error, 'Could not save notes.');
+    if (await saveNotes('Could not save notes.')) showDialog('Saved', 'Notes updated successfully.');
   }, [saveNotes]);
 
   const handleSaveAndClose = useCallback(async () => {
-    if (busy.current.notes) return;
-    if (changed) {
-      const result = await saveNotes();
-      if (result === 'busy') return;
-      if (!result.ok) {
-        showFailure(result.error, 'Could not save notes. Please try again.');
-        return;
-      }
-    }
+    if (notesSaving) return;
+    if (changed && !(await saveNotes('Could not save notes. Please try again.'))) return;
     navigation.goBack();
-  }, [changed, navigation, saveNotes]);
+  }, [changed, navigation, notesSaving, saveNotes]);
 
   // Stage changes.
 
   const commitPipeline = useCallback(
     async (stage: string, extra: PipelineExtra): Promise<boolean> => {
-      if (busy.current.stage) return false;
-      busy.current.stage = true;
-      setStageSaving(true);
-      try {
-        await LeadsAPI.setPipeline(leadId, stage, extra);
-      } catch (error) {
-        showFailure(error, pipelineError(error));
-        busy.current.stage = false;
-        setStageSaving(false);
-        return false;
-      }
-      // The stage, colour, tags, follow-up and timeline all come from the server.
-      await load({ silent: true });
-      busy.current.stage = false;
-      setStageSaving(false);
-      return true;
+      const result = await stageWrite(
+        async () => {
+          await LeadsAPI.setPipeline(leadId, stage, extra);
+          // The stage, colour, tags, follow-up and timeline all come from the server; the
+          // change counts as made once that reload has ended, whatever its outcome.
+          await reloadForStage(stage);
+        },
+        failureDialog('Error', pipelineError),
+      );
+      return result.ok;
     },
-    [leadId, load],
+    [leadId, reloadForStage, stageWrite],
   );
 
   const handlePipelineChange = useCallback(
     (stage: string) => {
-      const action = stageTapAction(stage, lead?.pipeline, terminalStages, busy.current.stage);
+      const action = stageTapAction(stage, lead?.pipeline, terminalStages, stageSaving);
       if (action === 'none') return;
       setPendingStage(stage);
       if (action === 'reason') {
@@ -303,7 +257,7 @@ function LeadDetail({ leadId }: { leadId: Id }) {
         setMovePanelOpen(true);
       }
     },
-    [lead?.pipeline, terminalStages],
+    [lead?.pipeline, stageSaving, terminalStages],
   );
 
   const handleMovePickerPicked = useCallback(
@@ -361,30 +315,20 @@ function LeadDetail({ leadId }: { leadId: Id }) {
 
   const doAssign = useCallback(
     async (id: Id | null, note?: string) => {
-      if (busy.current.assign) return;
-      busy.current.assign = true;
-      setAssignSaving(true);
-      try {
-        const answer = await LeadsAPI.assign(leadId, id, note);
-        const body = isRecord(answer.data) ? answer.data : {};
-        const assigned = typeof body.assigned === 'string' && body.assigned !== '' ? body.assigned : null;
-        patchLead({
-          assigned: (body.assigned as string | null | undefined) ?? null,
-          assigned_id: (body.assigned_id as Id | null | undefined) ?? null,
-        });
-        setAssignSheetOpen(false);
-        setTransferTarget(null);
-        void reloadActivities().then((stillOpen) => {
-          if (!stillOpen) leaveTransferredLead(assigned);
-        });
-      } catch (error) {
-        showFailure(error, 'Could not change assignment.');
-      } finally {
-        busy.current.assign = false;
-        setAssignSaving(false);
-      }
+      const result = await assignWrite(
+        () => LeadsAPI.assign(leadId, id, note),
+        failureDialog('Error', () => 'Could not change assignment.'),
+      );
+      if (!result.ok) return;
+      const body = result.value.data;
+      patchLead({ assigned: body.assigned ?? null, assigned_id: body.assigned_id ?? null });
+      setAssignSheetOpen(false);
+      setTransferTarget(null);
+      void reloadActivities().then((stillOpen) => {
+        if (!stillOpen) leaveTransferredLead(body.assigned || null);
+      });
     },
-    [leadId, patchLead, reloadActivities, leaveTransferredLead],
+    [assignWrite, leadId, patchLead, reloadActivities, leaveTransferredLead],
   );
 
   const handleAssign = useCallback(
@@ -414,22 +358,16 @@ function LeadDetail({ leadId }: { leadId: Id }) {
 
   const handleEditSave = useCallback(
     async (fields: LeadEditFields) => {
-      if (busy.current.edit) return;
-      busy.current.edit = true;
-      setEditSaving(true);
-      try {
-        const answer = await LeadsAPI.update(leadId, fields);
-        if (isRecord(answer.data)) patchLead(answer.data as Partial<Lead>);
-        setEditOpen(false);
-        void reloadActivities();
-      } catch (error) {
-        showFailure(error, serverMessageOr(error, 'Could not save the lead.'));
-      } finally {
-        busy.current.edit = false;
-        setEditSaving(false);
-      }
+      const result = await editWrite(
+        () => LeadsAPI.update(leadId, fields),
+        failureDialog('Error', (error) => serverMessageOr(error, 'Could not save the lead.')),
+      );
+      if (!result.ok) return;
+      patchLead(result.value.data);
+      setEditOpen(false);
+      void reloadActivities();
     },
-    [leadId, patchLead, reloadActivities],
+    [editWrite, leadId, patchLead, reloadActivities],
   );
 
   const openEdit = useCallback(() => setEditOpen(true), []);
@@ -438,10 +376,8 @@ function LeadDetail({ leadId }: { leadId: Id }) {
   const handleTagsSaved = useCallback((tags: Tag[]) => patchLead({ tags }), [patchLead]);
 
   const handleCustomSaved = useCallback(
-    (answer: CustomFieldSaveAnswer) => {
-      if (!isRecord(answer)) return;
-      patchLead({ custom_values: answer.custom_values, interested: answer.interested });
-    },
+    (answer: CustomFieldSaveAnswer) =>
+      patchLead({ custom_values: answer.custom_values, interested: answer.interested }),
     [patchLead],
   );
 
@@ -455,21 +391,17 @@ function LeadDetail({ leadId }: { leadId: Id }) {
         text: 'Delete',
         style: 'destructive',
         onPress: async () => {
-          if (busy.current.delete) return;
-          busy.current.delete = true;
-          setDeleting(true);
-          try {
-            await LeadsAPI.destroy(leadId);
-            navigation.goBack();
-          } catch (error) {
-            busy.current.delete = false;
-            setDeleting(false);
-            showFailure(error, serverMessageOr(error, 'Could not delete this lead.'));
-          }
+          const result = await deleteWrite(
+            () => LeadsAPI.destroy(leadId),
+            failureDialog('Error', (error) => serverMessageOr(error, 'Could not delete this lead.')),
+          );
+          if (!result.ok) return;
+          setDeleted(true);
+          navigation.goBack();
         },
       },
     ]);
-  }, [lead?.name, leadId, navigation]);
+  }, [deleteWrite, lead?.name, leadId, navigation]);
 
   // Call and WhatsApp.
 
@@ -534,7 +466,7 @@ function LeadDetail({ leadId }: { leadId: Id }) {
         <DetailCard title="Pipeline Stage" busy={stageSaving} testID="pipeline-card">
           <PipelineChips
             variant="stage"
-            pipelines={stages}
+            pipelines={data?.stages ?? []}
             selected={pipeline}
             onSelect={handlePipelineChange}
             disabled={stageSaving}
@@ -548,7 +480,13 @@ function LeadDetail({ leadId }: { leadId: Id }) {
           />
           <Divider />
           <SubTitle>Tags · {pipeline}</SubTitle>
-          <StageTagPicker leadId={leadId} stage={pipeline} tags={lead.tags} onSaved={handleTagsSaved} />
+          <StageTagPicker
+            leadId={leadId}
+            stage={pipeline}
+            tags={lead.tags}
+            stageTags={data?.stageTags}
+            onSaved={handleTagsSaved}
+          />
           <Divider />
           <SubTitle>Notes</SubTitle>
           <NotesEditor
@@ -559,7 +497,12 @@ function LeadDetail({ leadId }: { leadId: Id }) {
             dirty={changed}
           />
         </DetailCard>
-        <InterestedInCard leadId={leadId} customValues={lead.custom_values} onSaved={handleCustomSaved} />
+        <InterestedInCard
+          leadId={leadId}
+          fields={data?.fields}
+          customValues={lead.custom_values}
+          onSaved={handleCustomSaved}
+        />
         <LeadInfoCard lead={lead} onEdit={openEdit} />
         <EnquiryJourneyCard lead={lead} limit={history.shown[0]} />
         {history.ready(1) ? (
@@ -574,7 +517,7 @@ function LeadDetail({ leadId }: { leadId: Id }) {
               <AssignedToCard assigned={lead.assigned} saving={assignSaving} onChange={openAssignSheet} />
             ) : null}
             <DetailCard title="Activity Timeline">
-              <ActivityTimeline activities={activities} limit={history.shown[2]} />
+              <ActivityTimeline activities={activities ?? []} limit={history.shown[2]} />
             </DetailCard>
           </>
         ) : null}

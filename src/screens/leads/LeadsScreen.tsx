@@ -156,7 +156,7 @@ export function LeadsScreen() {
 
   const openLead = useCallback(
     (lead: Lead) => {
-      if (lead.id !== undefined) navigation.navigate('LeadDetail', { leadId: lead.id });
+      if (lead.id !== undefined) navigation.navigate('LeadDetail', { leadId: lead.id, stage: lead.pipeline });
     },
     [navigation],
   );

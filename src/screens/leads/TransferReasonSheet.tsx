@@ -13,7 +13,7 @@ type Props = {
 
 /** Asks for the note the new owner will read when a lead is handed to another agent. */
 export function TransferReasonSheet({ visible, agentName, leadName, saving, onSubmit, onClose }: Props) {
-  const agent = typeof agentName === 'string' && agentName !== '' ? agentName : 'agent';
+  const agent = agentName || 'agent';
   return (
     <DetailNoteSheet
       visible={visible}

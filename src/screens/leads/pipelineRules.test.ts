@@ -77,7 +77,7 @@ describe('transfers', () => {
     expect(transferHeading(description)).toBe('Transferred from Asha to Ravi');
     expect(transferReason(description)).toBe('Reason: wants JEE');
     expect(transferReason('Assigned to Ravi\nBy Meena')).toBeUndefined();
-    expect(transferHeading(null)).toBe('');
+    expect(transferHeading(undefined)).toBe('');
   });
 });
 

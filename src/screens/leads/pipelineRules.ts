@@ -42,19 +42,19 @@ export function canReassignLead(
 
 /** The transfer activities, in the reverse of the timeline's order. */
 export function transfersOf(activities: readonly Activity[]): Activity[] {
-  return activities.filter((activity) => activity?.type === 'transfer').reverse();
+  return activities.filter((activity) => activity.type === 'transfer').reverse();
 }
 
-const linesOf = (description: unknown) => (typeof description === 'string' ? description.split('\n') : []);
+const linesOf = (description: string | undefined) => description?.split('\n') ?? [];
 
 /** The transfer's heading: the first line of its description. */
-export const transferHeading = (description: unknown): string => linesOf(description)[0] ?? '';
+export const transferHeading = (description: string | undefined): string => linesOf(description)[0] ?? '';
 
 /** The first line of the description that starts with "Reason:", whole, if any. */
-export const transferReason = (description: unknown): string | undefined =>
+export const transferReason = (description: string | undefined): string | undefined =>
   linesOf(description).find((line) => line.startsWith('Reason:'));
 
 /** The notes are changed when the typed text differs from the lead's saved notes. */
 export function notesChanged(typed: string, saved: string | null | undefined): boolean {
-  return typed !== (typeof saved === 'string' ? saved : '');
+  return typed !== (saved ?? '');
 }

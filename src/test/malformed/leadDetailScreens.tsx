@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { inStack, type ScreenEntry } from './harness';
 import { LEAD, SIGNED_IN_SERVICES, TAG } from './records';
@@ -58,7 +58,8 @@ const AGENT = s.object({
   status: s.oneOf('active', 'inactive'),
 });
 
-const Detail = inStack(LeadDetailScreen as never, { leadId: 7 });
+// opened as the leads list opens it: with the stage it shows, whose tags come with the lead
+const Detail = inStack(LeadDetailScreen as never, { leadId: 7, stage: 'New' });
 
 const press = (name: string | RegExp) => {
   const button = screen.queryAllByRole('button', { name })[0];
@@ -82,7 +83,9 @@ export const LEAD_DETAIL_SCREENS: ScreenEntry[] = [
       {
         method: 'get',
         path: '/custom-fields',
-        answer: s.envelope(s.object({ id: s.id(), name: s.string() })),
+        answer: s.envelope(
+          s.object({ id: s.id(), name: s.string(), options: s.list(s.string()), parent_field_id: s.id() }),
+        ),
       },
       { method: 'get', path: '/tags', answer: s.envelope(TAG) },
       { method: 'get', path: '/assignable-users', answer: s.envelope(AGENT) },
@@ -94,6 +97,15 @@ export const LEAD_DETAIL_SCREENS: ScreenEntry[] = [
         answer: s.object({ assigned: s.string(), assigned_id: s.id() }),
       },
       { method: 'patch', path: '/leads/:id', answer: DETAIL_LEAD },
+      { method: 'patch', path: '/leads/:id/tags', answer: s.object({ tags: s.list(TAG) }) },
+      {
+        method: 'patch',
+        path: '/leads/:id/custom-field',
+        answer: s.object({
+          custom_values: s.object({ '1': s.string() }),
+          interested: s.list(s.object({ value: s.string() })),
+        }),
+      },
       ...SIGNED_IN_SERVICES,
     ],
     interact: () => {
@@ -104,6 +116,14 @@ export const LEAD_DETAIL_SCREENS: ScreenEntry[] = [
       press('Unassigned');
       press('Edit');
       press('Save Changes');
+      // a tag chip, and a lead-category value
+      const tag = screen.queryAllByTestId('stage-tag')[0];
+      if (tag) fireEvent.press(tag);
+      const category = screen.queryAllByRole('button', { name: /, Not set — tap to choose$/ })[0];
+      if (category) fireEvent.press(category);
+      const picker = screen.queryByTestId('custom-field-picker');
+      const option = picker ? within(picker).queryAllByRole('button')[0] : undefined;
+      if (option) fireEvent.press(option);
       // a stage other than the lead's own opens the move panel or the reason sheet
       const chips = screen.queryAllByRole('button', { selected: false });
       if (chips[0]) fireEvent.press(chips[0]);

@@ -101,9 +101,15 @@ const SHELL_SCREENS: ScreenEntry[] = [
   {
     name: 'lead category card, saving a pick',
     user: { id: 4, name: 'Priya Sharma', role: 'Counsellor' },
-    render: () => <InterestedInCard leadId={7} customValues={{ '1': 'NEET' }} />,
+    // the fields come read from the lead detail's load, whose entry bends their answer
+    render: () => (
+      <InterestedInCard
+        leadId={7}
+        fields={[{ id: 1, name: 'Course', options: ['NEET', 'JEE'] }]}
+        customValues={{ '1': 'NEET' }}
+      />
+    ),
     endpoints: [
-      { method: 'get', path: '/custom-fields', answer: s.envelope(CUSTOM_FIELD) },
       {
         method: 'patch',
         path: '/leads/:id/custom-field',

@@ -56,7 +56,7 @@ export function DetailNoteSheet({
 
   const trimmed = text.trim();
   const submitDisabled = saving || trimmed === '';
-  const name = typeof leadName === 'string' && leadName !== '' ? `${leadName} · ` : '';
+  const name = leadName ? `${leadName} · ` : '';
 
   return (
     <BottomSheet visible={visible} onClose={onClose} label={title} testID={testID}>

@@ -70,9 +70,9 @@ export const EnquiryJourneyCard = memo(function EnquiryJourneyCard({
   lead: Lead;
   limit?: number;
 }) {
-  const enquiries = Array.isArray(lead.enquiries) ? lead.enquiries : [];
+  const enquiries = lead.enquiries ?? [];
   if (enquiries.length <= 1) return null;
-  const journey = lead.journey && typeof lead.journey === 'object' ? lead.journey : null;
+  const journey = lead.journey;
   return (
     <DetailCard title={`Enquiry Journey · ${enquiries.length} enquiries`}>
       {journey ? (
