@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AccountChips } from './components/AccountChips';
@@ -66,8 +66,8 @@ export function LeadWhatsappScreen({ navigation, route }: Props) {
   const lead = useMemo(() => readLead.read(sentLead) ?? {}, [sentLead]);
   const agentName = typeof route.params?.agentName === 'string' ? route.params.agentName : undefined;
 
-  const [modeChoice, setModeChoice] = useState<ComposerMode | undefined>(undefined);
-  const [accountChoice, setAccountChoice] = useState<Id | undefined>(undefined);
+  const [mode, setMode] = useState<ComposerMode>('standard');
+  const [account, setAccount] = useState<Id | undefined>(undefined);
   const [chosen, setChosen] = useState('');
   const [values, setValues] = useState('');
   const [freeText, setFreeText] = useState('');
@@ -76,49 +76,63 @@ export function LeadWhatsappScreen({ navigation, route }: Props) {
   const [standardText, setStandardText] = useState('');
   const { busy: sending, save, isAlive } = useSave();
 
-  const lists = useLoad(fetchLists, { failureText: silent });
+  // Approved templates of the chosen account, fetched again on every switch to the
+  // enterprise tab and every account change; only the newest fetch may land (one
+  // still on its way when the tab is left is called off by the fetch on the way back).
+  const templatesFor = useRef<Id | undefined>(undefined);
+  const templates = useLoad(
+    (signal) => {
+      const accountId = templatesFor.current;
+      return accountId === undefined
+        ? Promise.resolve(NO_TEMPLATES)
+        : WhatsappAPI.templates(accountId, signal).then(
+            (answer) => uniqueTemplates(answer.data.data),
+            () => NO_TEMPLATES,
+          );
+    },
+    { failureText: silent, start: 'manual' },
+  );
+  const approved = templates.data ?? NO_TEMPLATES;
+  const templatesLoading = templates.loading;
+  const loadTemplates = templates.load;
+  const fetchTemplates = useCallback(
+    (accountId: Id) => {
+      templatesFor.current = accountId;
+      setChosen('');
+      void loadTemplates('plain');
+    },
+    [loadTemplates],
+  );
+
+  // With accounts the composer opens on the enterprise tab with the first account;
+  // without, only the standard tab can be used.
+  const lists = useLoad(
+    async (signal) => {
+      const answer = await fetchLists(signal);
+      const first = answer.accounts[0]?.id;
+      if (first !== undefined && !signal.aborted) {
+        setMode('enterprise');
+        setAccount(first);
+        fetchTemplates(first);
+      }
+      return answer;
+    },
+    { failureText: silent },
+  );
   const firstLoad = lists.loading;
   const accounts = lists.data?.accounts ?? NO_ACCOUNTS;
   const groups = lists.data?.groups ?? [];
 
-  // With accounts the composer opens on the enterprise tab with the first account;
-  // without, only the standard tab can be used.
-  const mode = modeChoice ?? (accounts.length > 0 ? 'enterprise' : 'standard');
-  const account = accountChoice ?? accounts[0]?.id;
-
-  // Approved templates of the chosen account, fetched again on every switch to the
-  // enterprise tab and every account change; only the newest fetch may land, and
-  // leaving the enterprise tab drops one still on its way.
-  const templatesFor = mode === 'enterprise' ? account : undefined;
-  const templates = useLoad<{ for: Id | undefined; list: WhatsappTemplate[] }>(
-    (signal) =>
-      templatesFor === undefined
-        ? Promise.resolve({ for: templatesFor, list: NO_TEMPLATES })
-        : WhatsappAPI.templates(templatesFor, signal).then(
-            (answer) => ({ for: templatesFor, list: uniqueTemplates(answer.data.data) }),
-            () => ({ for: templatesFor, list: NO_TEMPLATES }),
-          ),
-    { failureText: silent, start: 'manual' },
-  );
-  const approved = templates.data?.list ?? NO_TEMPLATES;
-  // loading too until the list of this very choice has come, so another's never shows
-  const templatesLoading =
-    templatesFor !== undefined && (templates.loading || templates.data?.for !== templatesFor);
-  const loadTemplates = templates.load;
-  useEffect(() => {
-    void loadTemplates(templatesFor === undefined ? 'silent' : 'plain');
-  }, [templatesFor, loadTemplates]);
-
   const handleMode = (next: ComposerMode) => {
     if (next === mode) return;
-    if (next === 'enterprise') setChosen('');
-    setModeChoice(next);
+    setMode(next);
+    if (next === 'enterprise' && account !== undefined) fetchTemplates(account);
   };
 
   const handleAccount = (next: Id) => {
     if (account !== undefined && String(next) === String(account)) return;
-    setChosen('');
-    setAccountChoice(next);
+    setAccount(next);
+    fetchTemplates(next);
   };
 
   const shownTemplates = useMemo(
