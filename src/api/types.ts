@@ -201,7 +201,7 @@ export type AssignableUser = {
   leads?: number;
 };
 export type Campaign = { id: Id; name?: string; color?: string; status?: string };
-export type WhatsappTemplate = Loose & {
+export type WhatsappTemplate = {
   name?: string;
   /** Approved templates only; may be empty. */
   language?: string;
@@ -210,14 +210,15 @@ export type WhatsappTemplate = Loose & {
   attachment_name?: string;
 };
 /** The standard templates, by category (`LeadsAPI.whatsappTemplates`). */
-export type WhatsappTemplateGroup = Loose & { category?: string; items?: WhatsappTemplate[] };
+export type WhatsappTemplateGroup = { category?: string; items: WhatsappTemplate[] };
 export type LeadPhoneIndexEntry = { lead_id: Id; name?: string; phone?: string; phone_key?: string };
 
 // WhatsApp.
 
-export type WhatsappAccount = Loose & { id?: Id; label?: string };
+/** Only accounts with an id are kept: one without cannot be chosen. */
+export type WhatsappAccount = { id: Id; label?: string };
 
-export type Conversation = Loose & {
+export type Conversation = {
   id?: Id;
   name?: string;
   time?: string;
@@ -229,7 +230,7 @@ export type Conversation = Loose & {
   wa_id?: string;
 };
 
-export type WhatsappMessage = Loose & {
+export type WhatsappMessage = {
   direction?: string;
   status?: string;
   template_name?: string;
@@ -253,9 +254,7 @@ export type WhatsappSendBody = {
 
 // Follow-ups and calls.
 
-export type FollowUpMeta = Loose & { today_count?: number; overdue_count?: number; total?: number };
-
-export type CompletedFollowUp = Loose & {
+export type CompletedFollowUp = {
   id?: Id;
   lead_id?: Id;
   lead_name?: string;

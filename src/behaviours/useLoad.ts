@@ -33,6 +33,11 @@ export type LoadOptions = {
   pollMs?: number;
   /** Whether a quiet load's failure sets the banner too. */
   silentFailureShown?: boolean;
+  /**
+   * A quiet reload at once, unthrottled, each time the app returns to the foreground
+   * while the screen is focused (before its poll starts again).
+   */
+  reloadOnReturn?: boolean;
 };
 
 /**
@@ -43,7 +48,13 @@ export type LoadOptions = {
  * rest). `fetcher` may change between renders; the newest one is used.
  */
 export function useLoad<T>(fetcher: Fetcher<T>, options: LoadOptions) {
-  const { start = 'mount', silentRefresh = false, pollMs, silentFailureShown = false } = options;
+  const {
+    start = 'mount',
+    silentRefresh = false,
+    pollMs,
+    silentFailureShown = false,
+    reloadOnReturn = false,
+  } = options;
   const [data, setData] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(start !== 'manual');
   const [refreshing, setRefreshing] = useState(false);
@@ -117,25 +128,27 @@ export function useLoad<T>(fetcher: Fetcher<T>, options: LoadOptions) {
     useCallback(() => {
       if (start === 'focus') void load(firstFocus.current ? 'plain' : 'silent');
       firstFocus.current = false;
-      if (!pollMs) return undefined;
+      if (!pollMs && !reloadOnReturn) return undefined;
       let timer: ReturnType<typeof setInterval> | undefined;
       const startPoll = () => {
         // a tick while a load runs waits for the next one: polls never pile up on a slow line
-        if (!timer) timer = setInterval(() => current.current || void load('silent'), pollMs);
+        if (pollMs && !timer) timer = setInterval(() => current.current || void load('silent'), pollMs);
       };
       const stopPoll = () => {
         if (timer) clearInterval(timer);
         timer = undefined;
       };
       if (AppState.currentState !== 'background') startPoll();
-      const subscription = AppState.addEventListener('change', (state) =>
-        state === 'active' ? startPoll() : stopPoll(),
-      );
+      const subscription = AppState.addEventListener('change', (state) => {
+        if (state !== 'active') return stopPoll();
+        if (reloadOnReturn) void load('silent');
+        startPoll();
+      });
       return () => {
         stopPoll();
         subscription.remove();
       };
-    }, [load, pollMs, start]),
+    }, [load, pollMs, reloadOnReturn, start]),
   );
 
   return { data, setData, loading, refreshing, banner, setBanner, load, refresh };

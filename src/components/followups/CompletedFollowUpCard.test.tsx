@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CompletedFollowUpCard } from './CompletedFollowUpCard';
+import { readCompletedFollowUp } from '../../api/followUps';
 import type { CompletedFollowUp } from '../../api/types';
 import { colors } from '../../theme/colors';
 
@@ -21,6 +22,8 @@ const ITEM: CompletedFollowUp = {
   completed_label: '23 Dec, 1:00 PM',
 };
 
+/** An entry as the list's reader gives it to the card. */
+const read = (raw: object) => readCompletedFollowUp.read(raw) ?? {};
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('CompletedFollowUpCard', () => {
@@ -42,7 +45,7 @@ describe('CompletedFollowUpCard', () => {
   it('falls back for the missing parts: label, pill, badge colour, source', () => {
     render(
       <CompletedFollowUpCard
-        item={{ ...ITEM, completed_human: '', pipeline: '', completed_by_color: '', source: '' }}
+        item={read({ ...ITEM, completed_human: '', pipeline: '', completed_by_color: '', source: '' })}
         onPress={jest.fn()}
       />,
     );
@@ -53,7 +56,7 @@ describe('CompletedFollowUpCard', () => {
   });
 
   it('draws a stage without colour in the muted colour', () => {
-    render(<CompletedFollowUpCard item={{ ...ITEM, pipeline_color: '' }} onPress={jest.fn()} />);
+    render(<CompletedFollowUpCard item={read({ ...ITEM, pipeline_color: '' })} onPress={jest.fn()} />);
     expect(flat('completed-follow-up-stage').backgroundColor).toBe(`${colors.textMuted}1A`);
   });
 });

@@ -8,7 +8,7 @@ import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
 import { TapCover } from '../dashboard/TapCover';
-import { displayText, hexColor, readableOnTint, tint } from '../leads/colorTint';
+import { readableOnTint, tint } from '../leads/colorTint';
 
 type Props = {
   item: CompletedFollowUp;
@@ -16,13 +16,13 @@ type Props = {
 };
 
 export const CompletedFollowUpCard = memo(function CompletedFollowUpCard({ item, onPress }: Props) {
-  const name = displayText(item?.lead_name).trim();
-  const pipeline = displayText(item?.pipeline);
-  const stageColor = hexColor(item?.pipeline_color) ?? colors.textMuted;
-  const source = displayText(item?.source);
-  const detail = displayText(item?.detail);
-  const byColor = hexColor(item?.completed_by_color) ?? colors.textLight;
-  const when = displayText(item?.completed_human) || displayText(item?.completed_label);
+  const name = (item.lead_name ?? '').trim();
+  const pipeline = item.pipeline ?? '';
+  const stageColor = item.pipeline_color ?? colors.textMuted;
+  const source = item.source ?? '';
+  const detail = item.detail ?? '';
+  const byColor = item.completed_by_color ?? colors.textLight;
+  const when = item.completed_human || item.completed_label || '';
 
   return (
     <View style={styles.card} testID="completed-follow-up-card">
@@ -38,7 +38,7 @@ export const CompletedFollowUpCard = memo(function CompletedFollowUpCard({ item,
         ) : null}
       </View>
       <Text style={styles.meta}>
-        {displayText(item?.lead_number)}
+        {item.lead_number ?? ''}
         {source ? ` · ${source}` : ''}
       </Text>
       {detail ? (
@@ -49,9 +49,9 @@ export const CompletedFollowUpCard = memo(function CompletedFollowUpCard({ item,
       <View style={styles.bottom}>
         <View style={styles.by}>
           <View style={[styles.initials, { backgroundColor: byColor }]} testID="completed-by-badge">
-            <Text style={styles.initialsText}>{displayText(item?.completed_by_initials)}</Text>
+            <Text style={styles.initialsText}>{item.completed_by_initials ?? ''}</Text>
           </View>
-          <Text style={styles.byName}>{displayText(item?.completed_by)}</Text>
+          <Text style={styles.byName}>{item.completed_by ?? ''}</Text>
         </View>
         <View style={styles.when}>
           <Icon name="check-circle" size={13} color={colors.success} />

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FollowUpCard } from './FollowUpCard';
+import { readLead } from '../../api/leadRecords';
 import type { Lead } from '../../api/types';
 import { colors } from '../../theme/colors';
 
@@ -68,8 +69,8 @@ describe('FollowUpCard', () => {
   });
 
   it('shows no notes line for empty notes and survives odd fields', () => {
-    renderCard({ lead: { name: 7, notes: '', tags: 'x', phone: null } as unknown as Lead });
-    expect(screen.getByRole('button', { name: '7' })).toBeTruthy();
+    renderCard({ lead: readLead.read({ name: 7, notes: '', tags: 'x', phone: null }) ?? {} });
+    expect(screen.getByRole('button', { name: 'Open lead' })).toBeTruthy();
     expect(screen.queryByText('Wants the weekend batch')).toBeNull();
   });
 });

@@ -11,7 +11,6 @@ import { typography } from '../../theme/typography';
 import { sourceIconName } from '../../utils/sourceIcon';
 import { Avatar } from '../common/Avatar';
 import { TapCover } from '../dashboard/TapCover';
-import { displayText } from '../leads/colorTint';
 
 // The card's own red for an overdue due-time.
 const OVERDUE_LABEL = '#DC2626';
@@ -25,7 +24,7 @@ export const FOLLOW_UP_LOOKS = {
 export type FollowUpLook = (typeof FOLLOW_UP_LOOKS)[keyof typeof FOLLOW_UP_LOOKS];
 
 /** The look of a follow-up status; a missing or unknown status is "upcoming". */
-export function followUpLook(status: unknown): FollowUpLook {
+export function followUpLook(status: string | null | undefined): FollowUpLook {
   return status === 'overdue' || status === 'today' ? FOLLOW_UP_LOOKS[status] : FOLLOW_UP_LOOKS.upcoming;
 }
 
@@ -47,12 +46,12 @@ export const FollowUpCard = memo(function FollowUpCard({
   onWhatsApp,
   onMarkDone,
 }: Props) {
-  const look = followUpLook(lead?.follow_up_status);
-  const name = displayText(lead?.name).trim();
-  const phone = displayText(lead?.phone);
-  const notes = displayText(lead?.notes);
-  const overdue = lead?.follow_up_status === 'overdue';
-  const subtitle = `${displayText(lead?.lead_number)} · ${displayText(lead?.pipeline)}`;
+  const look = followUpLook(lead.follow_up_status);
+  const name = (lead.name ?? '').trim();
+  const phone = lead.phone ?? '';
+  const notes = lead.notes ?? '';
+  const overdue = lead.follow_up_status === 'overdue';
+  const subtitle = `${lead.lead_number ?? ''} · ${lead.pipeline ?? ''}`;
 
   return (
     <View style={[styles.card, { borderLeftColor: look.accent }]} testID="follow-up-card">
@@ -62,7 +61,7 @@ export const FollowUpCard = memo(function FollowUpCard({
           <View style={styles.headText}>
             <Text style={styles.name}>{name}</Text>
             <View style={styles.subRow}>
-              <Icon name={sourceIconName(lead?.source)} size={12} color={colors.textMuted} />
+              <Icon name={sourceIconName(lead.source)} size={12} color={colors.textMuted} />
               <Text style={styles.sub}> {subtitle}</Text>
             </View>
           </View>
@@ -76,7 +75,7 @@ export const FollowUpCard = memo(function FollowUpCard({
             style={[styles.due, { color: overdue ? OVERDUE_LABEL : colors.textMuted }]}
             testID="follow-up-label"
           >
-            {displayText(lead?.follow_up_label)}
+            {lead.follow_up_label ?? ''}
           </Text>
         </View>
         {notes ? (

@@ -208,6 +208,22 @@ describe('FollowUpsTodayScreen', () => {
     expect(await screen.findByText('Riya Sen')).toBeTruthy();
   });
 
+  it('a refresh answered after a newer load (the reload of a mark-done) cannot bring the done lead back', async () => {
+    const slowRefresh = held(QUEUE);
+    const afterDone = { data: [ANKIT], meta: { total: 1, overdue_count: 0, today_count: 1 } };
+    serve({ today: [json(QUEUE), slowRefresh.answer, json(afterDone)] });
+    renderScreen();
+    await screen.findByText('Riya Sen');
+    await act(async () => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    await markDone('Riya Sen');
+    await waitFor(() => expect(chip('Queue (1)')).toBeTruthy());
+    await act(async () => slowRefresh.release());
+    await act(async () => {});
+    expect(screen.queryByText('Riya Sen')).toBeNull();
+    expect(screen.getByText('Ankit Rao')).toBeTruthy();
+    expect(chip('Queue (1)')).toBeTruthy();
+  });
+
   it('marking the last lead done reads "All caught up!", and counts never go below 0', async () => {
     const reload = held({});
     serve({

@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -10,7 +10,6 @@ import {
   metaAfterDone,
   QUEUE_FILTERS,
   queueEmptyLook,
-  readLoad,
   serverErrorMessage,
   shownQueue,
   type CompletedMeta,
@@ -21,18 +20,18 @@ import {
   withoutLead,
 } from './components/followUpRules';
 import { SegmentControl } from './components/SegmentControl';
-import { errorStatus } from '../../api/errors';
 import { FollowUpsAPI } from '../../api/followUps';
 import type { CompletedFollowUp, Id, Lead } from '../../api/types';
+import { useLoad } from '../../behaviours/useLoad';
 import { usePhoneActions } from '../../behaviours/usePhoneActions';
-import { idOf, uniqueKeys } from '../../components/calls/callReportRules';
+import { runSave, useSave } from '../../behaviours/useSave';
+import { uniqueKeys } from '../../components/calls/callReportRules';
 import { Chip } from '../../components/common/Chip';
 import { EmptyState } from '../../components/common/EmptyState';
 import { LoadingState } from '../../components/common/LoadingState';
 import { ScreenHero } from '../../components/common/ScreenHero';
 import { CompletedFollowUpCard } from '../../components/followups/CompletedFollowUpCard';
 import { FollowUpCard } from '../../components/followups/FollowUpCard';
-import { displayText } from '../../components/leads/colorTint';
 import { showDialog } from '../../platform/showDialog';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
@@ -48,7 +47,7 @@ type QueueRowProps = {
 };
 
 const QueueRow = memo(function QueueRow({ lead, busy, onOpen, ...actions }: QueueRowProps) {
-  const handlePress = useCallback(() => onOpen(idOf(lead.id)), [onOpen, lead.id]);
+  const handlePress = useCallback(() => onOpen(lead.id), [onOpen, lead.id]);
   return <FollowUpCard lead={lead} busy={busy} onPress={handlePress} {...actions} />;
 });
 
@@ -59,7 +58,7 @@ const CompletedRow = memo(function CompletedRow({
   item: CompletedFollowUp;
   onOpen: (id: Id | undefined) => void;
 }) {
-  const handlePress = useCallback(() => onOpen(idOf(item.lead_id)), [onOpen, item.lead_id]);
+  const handlePress = useCallback(() => onOpen(item.lead_id), [onOpen, item.lead_id]);
   return <CompletedFollowUpCard item={item} onPress={handlePress} />;
 });
 
@@ -75,65 +74,55 @@ function EmptySlot({ look, onRetry }: { look: EmptyLook; onRetry: () => void }) 
   );
 }
 
+type Lists = {
+  queue: Lead[];
+  queueMeta: QueueMeta;
+  completed: CompletedFollowUp[];
+  completedMeta: CompletedMeta;
+};
+
+const NO_LISTS: Lists = {
+  queue: [],
+  queueMeta: EMPTY_QUEUE_META,
+  completed: [],
+  completedMeta: EMPTY_COMPLETED_META,
+};
+
+/** Both lists at once; the load succeeds only when both do. */
+async function fetchLists(signal: AbortSignal): Promise<Lists> {
+  const [today, done] = await Promise.all([FollowUpsAPI.today(signal), FollowUpsAPI.completed(signal)]);
+  return {
+    queue: today.data.data,
+    queueMeta: { ...EMPTY_QUEUE_META, ...today.data.meta },
+    completed: done.data.data,
+    completedMeta: { ...EMPTY_COMPLETED_META, ...done.data.meta },
+  };
+}
+
 export function FollowUpsTodayScreen() {
   const navigation = useNavigation();
   const { call, whatsapp } = usePhoneActions();
   const [segment, setSegment] = useState<Segment>('queue');
   const [filter, setFilter] = useState<QueueFilter>('all');
-  const [queue, setQueue] = useState<Lead[]>([]);
-  const [queueMeta, setQueueMeta] = useState<QueueMeta>(EMPTY_QUEUE_META);
-  const [completed, setCompleted] = useState<CompletedFollowUp[]>([]);
-  const [completedMeta, setCompletedMeta] = useState<CompletedMeta>(EMPTY_COMPLETED_META);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [busyLead, setBusyLead] = useState<Id | undefined>();
-  const [error, setError] = useState<string | undefined>();
+  const { isAlive } = useSave();
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Loads on every focus, its first showing included. A newer load calls off an older
+  // one still running (a pull during a focus load), so an answer sent before a
+  // mark-done never brings the done lead back. A failed load keeps the lists; its
+  // text shows only where a list is empty.
+  const {
+    data = NO_LISTS,
+    setData,
+    loading: firstLoad,
+    refreshing,
+    banner: error,
+    load,
+    refresh: handleRefresh,
+  } = useLoad(fetchLists, { failureText: serverErrorMessage, start: 'focus', silentFailureShown: true });
+  const { queue, queueMeta, completed, completedMeta } = data;
 
-  // Loads may overlap (a pull during a focus load): each one's answer replaces the lists, so the last to end wins.
-  const load = useCallback(async () => {
-    try {
-      const [today, done] = await Promise.all([FollowUpsAPI.today(), FollowUpsAPI.completed()]);
-      if (!mounted.current) return;
-      const next = readLoad(today.data, done.data);
-      setQueue(next.queue);
-      setQueueMeta(next.queueMeta);
-      setCompleted(next.completed);
-      setCompletedMeta(next.completedMeta);
-      setError(undefined);
-    } catch (failure) {
-      // a failed load keeps what was shown; the text shows only where a list is empty
-      if (mounted.current) setError(serverErrorMessage(failure));
-    } finally {
-      if (mounted.current) {
-        setFirstLoad(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const handleRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
-
-  const handleRetry = useCallback(() => {
-    setFirstLoad(true);
-    void load();
-  }, [load]);
+  const handleRetry = useCallback(() => void load('plain'), [load]);
 
   const openLead = useCallback(
     (leadId: Id | undefined) => {
@@ -143,38 +132,38 @@ export function FollowUpsTodayScreen() {
   );
 
   const handleCall = useCallback(
-    (phone: string, lead: Lead) => call(phone, { leadId: idOf(lead?.id), name: displayText(lead?.name) }),
+    (phone: string, lead: Lead) => call(phone, { leadId: lead.id, name: lead.name ?? '' }),
     [call],
   );
   const handleWhatsApp = useCallback((phone: string) => whatsapp(phone), [whatsapp]);
 
+  // The busy mark holds one lead: a second mark-done moves it, and whichever ends first clears it.
   const markDone = useCallback(
     async (lead: Lead, id: Id) => {
       setBusyLead(id);
-      try {
-        await FollowUpsAPI.markDone(id);
-      } catch (failure) {
-        if (!mounted.current) return;
-        setBusyLead(undefined);
-        // a 401 signs the user out; that is all the user needs to see
-        if (errorStatus(failure) !== 401) showDialog('Error', 'Could not mark as done.');
-        return;
-      }
-      if (!mounted.current) return;
-      // the busy mark holds one lead: whichever mark-done ends first clears it
+      const result = await runSave(
+        () => FollowUpsAPI.markDone(id),
+        () => showDialog('Error', 'Could not mark as done.'),
+        isAlive,
+      );
+      if (!isAlive()) return;
       setBusyLead(undefined);
-      setQueue((current) => withoutLead(current, id));
-      setQueueMeta((meta) => metaAfterDone(meta, lead.follow_up_status));
-      void load();
+      if (!result.ok) return;
+      setData((current = NO_LISTS) => ({
+        ...current,
+        queue: withoutLead(current.queue, id),
+        queueMeta: metaAfterDone(current.queueMeta, lead.follow_up_status),
+      }));
+      void load('silent');
     },
-    [load],
+    [isAlive, load, setData],
   );
 
   const handleMarkDone = useCallback(
     (lead: Lead) => {
-      const id = idOf(lead?.id);
+      const id = lead.id;
       if (id === undefined) return;
-      showDialog('Mark as done?', `Complete the follow-up for ${displayText(lead.name)}?`, [
+      showDialog('Mark as done?', `Complete the follow-up for ${lead.name ?? ''}?`, [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Mark Done', onPress: () => void markDone(lead, id) },
       ]);
@@ -183,9 +172,9 @@ export function FollowUpsTodayScreen() {
   );
 
   const shown = useMemo(() => shownQueue(queue, filter), [queue, filter]);
-  const queueKeys = useMemo(() => uniqueKeys(shown.map((lead) => String(idOf(lead.id) ?? ''))), [shown]);
+  const queueKeys = useMemo(() => uniqueKeys(shown.map((lead) => String(lead.id ?? ''))), [shown]);
   const completedKeys = useMemo(
-    () => uniqueKeys(completed.map((item) => String(idOf(item.id) ?? ''))),
+    () => uniqueKeys(completed.map((item) => String(item.id ?? ''))),
     [completed],
   );
 
@@ -193,7 +182,7 @@ export function FollowUpsTodayScreen() {
     ({ item }: { item: Lead }) => (
       <QueueRow
         lead={item}
-        busy={busyLead !== undefined && String(idOf(item.id)) === String(busyLead)}
+        busy={busyLead !== undefined && String(item.id) === String(busyLead)}
         onOpen={openLead}
         onCall={handleCall}
         onWhatsApp={handleWhatsApp}

@@ -355,10 +355,8 @@ describe('LeadWhatsappScreen enterprise send', () => {
     const bodies = captureSend();
     renderComposer({ name: 'No id' });
     fireEvent.changeText(await screen.findByLabelText('Message'), 'Hello');
-    fireEvent.press(sendButton('Send via WhatsApp Business'));
-    await waitFor(() =>
-      expect(dialog()).toEqual({ title: 'Not sent', text: 'Could not send via WhatsApp Business.' }),
-    );
+    await act(async () => fireEvent.press(sendButton('Send via WhatsApp Business')));
+    expect(dialog()).toEqual({ title: 'Not sent', text: 'Could not send via WhatsApp Business.' });
     expect(bodies).toEqual([]);
   });
 });

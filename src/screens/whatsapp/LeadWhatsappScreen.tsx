@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AccountChips } from './components/AccountChips';
@@ -8,19 +8,15 @@ import { ComposerTabs, type ComposerMode } from './components/ComposerTabs';
 import { LeadStrip } from './components/LeadStrip';
 import { StandardTemplateGroups } from './components/StandardTemplateGroups';
 import { TemplateValuesField } from './components/TemplateValuesField';
-import {
-  enterpriseBody,
-  fillStandardTemplate,
-  idOf,
-  listOf,
-  templateMatches,
-  textOf,
-  uniqueTemplates,
-} from './whatsappRules';
+import { enterpriseBody, fillStandardTemplate, templateMatches, uniqueTemplates } from './whatsappRules';
 import { serverMessageOr } from '../../api/errors';
+import { readLead } from '../../api/leadRecords';
 import { LeadsAPI } from '../../api/leads';
-import type { Id, Lead, WhatsappAccount, WhatsappTemplate, WhatsappTemplateGroup } from '../../api/types';
-import { WhatsappAPI } from '../../api/whatsapp';
+import { envelope, object, or, readAnswer, text } from '../../api/read';
+import type { Id, WhatsappAccount, WhatsappTemplate } from '../../api/types';
+import { readWhatsappTemplateGroup, WhatsappAPI } from '../../api/whatsapp';
+import { useLoad } from '../../behaviours/useLoad';
+import { failureDialog, useSave } from '../../behaviours/useSave';
 import { Button } from '../../components/common/Button';
 import { Chip } from '../../components/common/Chip';
 import { FormField, fieldStyles } from '../../components/common/FormField';
@@ -42,85 +38,95 @@ const NO_TEMPLATES_HINT =
 // the click-to-chat link: a web address, or the app's own scheme
 const SERVER_LINK_SCHEMES = ['https', 'http', 'whatsapp'] as const;
 
-const EMPTY_LEAD: Lead = {};
+const NO_ACCOUNTS: WhatsappAccount[] = [];
+const NO_TEMPLATES: WhatsappTemplate[] = [];
+const silent = () => '';
+
+// The standard templates and the link of a standard send, read here until their
+// operations in the leads module read their own answers (reading twice is harmless).
+const readStandardGroups = readAnswer(envelope(readWhatsappTemplateGroup));
+const readLink = readAnswer(or(object({ link: text() }), {}));
+
+// First load: both lists together; a failure of either reads as an empty list.
+const fetchLists = (signal: AbortSignal) =>
+  Promise.all([
+    WhatsappAPI.accounts(signal).then(
+      (answer) => answer.data.data,
+      () => NO_ACCOUNTS,
+    ),
+    LeadsAPI.whatsappTemplates().then(
+      (answer) => readStandardGroups(answer).data.data,
+      () => [],
+    ),
+  ]).then(([accounts, groups]) => ({ accounts, groups }));
 
 export function LeadWhatsappScreen({ navigation, route }: Props) {
-  const lead: Lead =
-    route.params?.lead && typeof route.params.lead === 'object' ? route.params.lead : EMPTY_LEAD;
-  const agentName = route.params?.agentName;
+  // the lead comes from the lead detail, or from an address typed by hand: read it as sent
+  const sentLead = route.params?.lead;
+  const lead = useMemo(() => readLead.read(sentLead) ?? {}, [sentLead]);
+  const agentName = typeof route.params?.agentName === 'string' ? route.params.agentName : undefined;
 
-  const [firstLoad, setFirstLoad] = useState(true);
   const [mode, setMode] = useState<ComposerMode>('standard');
-  const [accounts, setAccounts] = useState<WhatsappAccount[]>([]);
   const [account, setAccount] = useState<Id | undefined>(undefined);
-  const [approved, setApproved] = useState<WhatsappTemplate[]>([]);
-  const [templatesLoading, setTemplatesLoading] = useState(false);
   const [chosen, setChosen] = useState('');
   const [values, setValues] = useState('');
   const [freeText, setFreeText] = useState('');
   const [replyTo, setReplyTo] = useState<'sender' | 'owner'>('sender');
   const [search, setSearch] = useState('');
-  const [groups, setGroups] = useState<WhatsappTemplateGroup[]>([]);
   const [standardText, setStandardText] = useState('');
-  const [sending, setSending] = useState(false);
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: sending, save, isAlive } = useSave();
 
   // Approved templates of the chosen account, fetched again on every switch to the
-  // enterprise tab and every account change; only the newest fetch may land.
-  const templatesRequest = useRef(0);
-  const fetchTemplates = useCallback((accountId: Id | undefined) => {
-    const request = ++templatesRequest.current;
-    if (accountId === undefined) return;
-    setTemplatesLoading(true);
-    setChosen('');
-    const landed = (list: WhatsappTemplate[]) => {
-      if (!mounted.current || request !== templatesRequest.current) return;
-      setApproved(list);
-      setTemplatesLoading(false);
-    };
-    WhatsappAPI.templates(accountId).then(
-      (answer) => landed(uniqueTemplates(answer.data?.data)),
-      () => landed([]),
-    );
-  }, []);
+  // enterprise tab and every account change; only the newest fetch may land (one
+  // still on its way when the tab is left is called off by the fetch on the way back).
+  const templatesFor = useRef<Id | undefined>(undefined);
+  const templates = useLoad(
+    (signal) => {
+      const accountId = templatesFor.current;
+      return accountId === undefined
+        ? Promise.resolve(NO_TEMPLATES)
+        : WhatsappAPI.templates(accountId, signal).then(
+            (answer) => uniqueTemplates(answer.data.data),
+            () => NO_TEMPLATES,
+          );
+    },
+    { failureText: silent, start: 'manual' },
+  );
+  const approved = templates.data ?? NO_TEMPLATES;
+  const templatesLoading = templates.loading;
+  const loadTemplates = templates.load;
+  const fetchTemplates = useCallback(
+    (accountId: Id) => {
+      templatesFor.current = accountId;
+      setChosen('');
+      void loadTemplates('plain');
+    },
+    [loadTemplates],
+  );
 
-  // First load: both lists together; a failure of either reads as an empty list.
-  useEffect(() => {
-    void Promise.all([
-      WhatsappAPI.accounts().then(
-        (answer) => listOf<WhatsappAccount>(answer.data?.data).filter((a) => idOf(a.id) !== undefined),
-        () => [] as WhatsappAccount[],
-      ),
-      LeadsAPI.whatsappTemplates().then(
-        (answer) => listOf<WhatsappTemplateGroup>(answer.data?.data),
-        () => [] as WhatsappTemplateGroup[],
-      ),
-    ]).then(([accountList, groupList]) => {
-      if (!mounted.current) return;
-      setAccounts(accountList);
-      setGroups(groupList);
-      setFirstLoad(false);
-      if (accountList.length > 0) {
-        const first = idOf(accountList[0].id);
+  // With accounts the composer opens on the enterprise tab with the first account;
+  // without, only the standard tab can be used.
+  const lists = useLoad(
+    async (signal) => {
+      const answer = await fetchLists(signal);
+      const first = answer.accounts[0]?.id;
+      if (first !== undefined && !signal.aborted) {
         setMode('enterprise');
         setAccount(first);
         fetchTemplates(first);
       }
-    });
-  }, [fetchTemplates]);
+      return answer;
+    },
+    { failureText: silent },
+  );
+  const firstLoad = lists.loading;
+  const accounts = lists.data?.accounts ?? NO_ACCOUNTS;
+  const groups = lists.data?.groups ?? [];
 
   const handleMode = (next: ComposerMode) => {
     if (next === mode) return;
     setMode(next);
-    // leaving the enterprise tab drops a fetch still on its way
-    fetchTemplates(next === 'enterprise' ? account : undefined);
+    if (next === 'enterprise' && account !== undefined) fetchTemplates(account);
   };
 
   const handleAccount = (next: Id) => {
@@ -151,54 +157,43 @@ export function LeadWhatsappScreen({ navigation, route }: Props) {
 
   const handleSendEnterprise = async () => {
     if (account === undefined) return;
-    setSending(true);
-    try {
-      // a composer opened without its lead has nobody to send to
-      if (idOf(lead.id) === undefined) throw new Error('No lead to message');
-      const answer = await WhatsappAPI.send(
-        lead.id as Id,
-        enterpriseBody({
-          accountId: account,
-          template: chosen,
-          values,
-          freeText,
-          replyTo,
-        }),
-      );
-      const body = answer.data && typeof answer.data === 'object' ? answer.data : {};
-      if (body.ok === true) {
-        if (mounted.current) leave();
-        showDialog('Sent', textOf(body.message) || 'Message sent via WhatsApp.');
-      } else {
-        showDialog('Not sent', textOf(body.message) || 'Could not send. Try an approved template.');
-      }
-    } catch (error) {
-      showDialog('Not sent', serverMessageOr(error, 'Could not send via WhatsApp Business.'));
-    } finally {
-      if (mounted.current) setSending(false);
+    const result = await save(
+      () => {
+        // a composer opened without its lead has nobody to send to
+        if (lead.id === undefined) throw new Error('No lead to message');
+        return WhatsappAPI.send(
+          lead.id,
+          enterpriseBody({ accountId: account, template: chosen, values, freeText, replyTo }),
+        );
+      },
+      failureDialog('Not sent', (error) => serverMessageOr(error, 'Could not send via WhatsApp Business.')),
+    );
+    if (!result.ok) return;
+    const body = result.value.data;
+    if (body.ok === true) {
+      if (isAlive()) leave();
+      showDialog('Sent', body.message || 'Message sent via WhatsApp.');
+    } else {
+      showDialog('Not sent', body.message || 'Could not send. Try an approved template.');
     }
   };
 
-  const handleSendStandard = async () => {
-    setSending(true);
-    try {
-      if (idOf(lead.id) === undefined) throw new Error('No lead to message');
-      const answer = await LeadsAPI.sendWhatsapp(lead.id as Id, standardText);
-      const link = textOf(answer.data?.link);
-      if (link !== '') await openUrl(link, SERVER_LINK_SCHEMES);
-      if (mounted.current) leave();
-    } catch (error) {
-      showDialog('Error', serverMessageOr(error, 'Could not open WhatsApp for this lead.'));
-    } finally {
-      if (mounted.current) setSending(false);
-    }
-  };
+  const handleSendStandard = () =>
+    save(
+      async () => {
+        if (lead.id === undefined) throw new Error('No lead to message');
+        const link = readLink(await LeadsAPI.sendWhatsapp(lead.id, standardText)).data.link;
+        if (link) await openUrl(link, SERVER_LINK_SCHEMES);
+        if (isAlive()) leave();
+      },
+      failureDialog('Error', (error) => serverMessageOr(error, 'Could not open WhatsApp for this lead.')),
+    );
 
   const showTabs = !firstLoad && accounts.length > 0;
   const enterprise = mode === 'enterprise';
   const canSendEnterprise = chosen !== '' || freeText.trim() !== '';
   const canSendStandard = standardText.trim() !== '';
-  const ownerLabel = textOf(lead.assigned) || 'lead owner';
+  const ownerLabel = lead.assigned || 'lead owner';
 
   const enterpriseHeader = (
     <View>
@@ -261,7 +256,7 @@ export function LeadWhatsappScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="LeadWhatsappScreen">
-      <LeadStrip name={textOf(lead.name)} phone={textOf(lead.phone)} />
+      <LeadStrip name={lead.name ?? ''} phone={lead.phone ?? ''} />
       {showTabs ? <ComposerTabs mode={mode} onChange={handleMode} /> : null}
       {firstLoad ? (
         <View style={styles.loading}>
@@ -275,11 +270,11 @@ export function LeadWhatsappScreen({ navigation, route }: Props) {
               contentContainerStyle={styles.bodyContent}
               keyboardShouldPersistTaps="handled"
               data={templatesLoading ? [] : shownTemplates}
-              keyExtractor={(template) => textOf(template.name)}
+              keyExtractor={(template) => template.name ?? ''}
               renderItem={({ item }) => (
                 <ApprovedTemplateRow
                   template={item}
-                  chosen={textOf(item.name) === chosen}
+                  chosen={item.name === chosen}
                   onPress={handleChooseTemplate}
                 />
               )}

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { Alert, Linking, Text } from 'react-native';
 
-import { THREAD_POLL_MS, WhatsappChatScreen } from './WhatsappChatScreen';
+import { WhatsappChatScreen } from './WhatsappChatScreen';
 import type { Conversation } from '../../api/types';
 import { trackAppState } from '../../test/appState';
 import { API, setupMswServer } from '../../test/mswServer';
@@ -171,6 +171,40 @@ describe('WhatsappChatScreen thread', () => {
   });
 });
 
+describe('WhatsappChatScreen overlapping loads', () => {
+  it('a poll answered after a newer refresh does not replace its messages', async () => {
+    jest.useFakeTimers();
+    try {
+      let releasePoll = () => {};
+      const slowPoll = new Promise<void>((resolve) => (releasePoll = resolve));
+      const answers = [
+        () => HttpResponse.json({ data: { messages: MESSAGES } }),
+        async () => (
+          await slowPoll,
+          HttpResponse.json({ data: { messages: [{ body: 'older poll answer' }] } })
+        ),
+        () => HttpResponse.json({ data: { messages: [{ body: 'newer refresh answer' }] } }),
+      ];
+      let asked = 0;
+      answer();
+      server.use(http.get(`${API}/leads/:id/whatsapp/thread`, () => answers[Math.min(asked++, 2)]()));
+      renderChat();
+      await act(async () => {});
+      await act(async () => jest.advanceTimersByTime(6000));
+      expect(asked).toBe(2);
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      await act(async () => {});
+      expect(screen.getByText('newer refresh answer')).toBeTruthy();
+      await act(async () => releasePoll());
+      await act(async () => {});
+      expect(screen.getByText('newer refresh answer')).toBeTruthy();
+      expect(screen.queryByText('older poll answer')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('WhatsappChatScreen polling', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -180,19 +214,22 @@ describe('WhatsappChatScreen polling', () => {
     renderChat();
     await act(async () => {});
     expect(calls.threads).toHaveLength(1);
-    await act(async () => jest.advanceTimersByTime(THREAD_POLL_MS - 1));
+    await act(async () => jest.advanceTimersByTime(5999));
     expect(calls.threads).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(1));
     expect(calls.threads).toHaveLength(2);
 
     appState.send('background');
-    await act(async () => jest.advanceTimersByTime(THREAD_POLL_MS * 5));
+    await act(async () => jest.advanceTimersByTime(6000 * 5));
     expect(calls.threads).toHaveLength(2);
 
     appState.send('active');
     await act(async () => {});
     expect(calls.threads).toHaveLength(3);
-    await act(async () => jest.advanceTimersByTime(THREAD_POLL_MS));
+    // the timer starts afresh on return: its first tick 6000 ms later
+    await act(async () => jest.advanceTimersByTime(5999));
+    expect(calls.threads).toHaveLength(3);
+    await act(async () => jest.advanceTimersByTime(1));
     expect(calls.threads).toHaveLength(4);
     expect(appState.listeners()).toBeGreaterThan(0);
   });
@@ -204,7 +241,7 @@ describe('WhatsappChatScreen polling', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await act(async () => {});
     expect(screen.getByText('Inbox')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(THREAD_POLL_MS * 3));
+    await act(async () => jest.advanceTimersByTime(6000 * 3));
     expect(calls.threads).toHaveLength(1);
   });
 });

@@ -1,16 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  AppState,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MessageBubble } from './components/MessageBubble';
@@ -20,16 +10,15 @@ import {
   avatarLetter,
   fillChatTemplate,
   fillTemplateValues,
-  idOf,
-  listOf,
   placeholdersFilled,
   templatePlaceholders,
-  textOf,
   uniqueTemplates,
 } from './whatsappRules';
 import { serverMessageOr } from '../../api/errors';
-import type { Conversation, WhatsappMessage, WhatsappTemplate } from '../../api/types';
-import { WhatsappAPI } from '../../api/whatsapp';
+import type { WhatsappMessage, WhatsappTemplate } from '../../api/types';
+import { readConversation, WhatsappAPI } from '../../api/whatsapp';
+import { useLoad } from '../../behaviours/useLoad';
+import { failureDialog, useSave } from '../../behaviours/useSave';
 import type { WhatsappStackParamList } from '../../navigation/types';
 import { openUrl } from '../../platform/openUrl';
 import { showDialog } from '../../platform/showDialog';
@@ -46,104 +35,48 @@ const MEDIA_SCHEMES = ['https', 'http'] as const;
 
 type Props = NativeStackScreenProps<WhatsappStackParamList, 'WhatsappChat'>;
 
-const NO_CONVERSATION: Conversation = {};
+const NO_MESSAGES: WhatsappMessage[] = [];
+const NO_TEMPLATES: WhatsappTemplate[] = [];
+const silent = () => '';
 
 export function WhatsappChatScreen({ navigation, route }: Props) {
-  const conversation: Conversation =
-    route.params?.conversation && typeof route.params.conversation === 'object'
-      ? route.params.conversation
-      : NO_CONVERSATION;
-  const leadId = idOf(conversation.lead_id);
-  const accountId = idOf(conversation.account_id);
-  const name = textOf(conversation.name);
-  const waId = textOf(conversation.wa_id);
+  // the conversation comes from the inbox, or from an address typed by hand: read it as sent
+  const conversation = readConversation.read(route.params?.conversation) ?? {};
+  const leadId = conversation.lead_id;
+  const accountId = conversation.account_id;
+  const name = conversation.name ?? '';
+  const waId = conversation.wa_id ?? '';
 
-  const [messages, setMessages] = useState<WhatsappMessage[]>([]);
-  const [templates, setTemplates] = useState<WhatsappTemplate[]>([]);
   const [text, setText] = useState('');
   const [chosen, setChosen] = useState('');
   const [values, setValues] = useState('');
-  const [sending, setSending] = useState(false);
-  const [firstLoad, setFirstLoad] = useState(true);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [search, setSearch] = useState('');
+  const { busy: sending, save, isAlive } = useSave();
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Overlapping loads (a poll and a tap on refresh) land in the order they were asked.
-  const threadRequest = useRef(0);
-  const loadThread = useCallback(() => {
-    const request = ++threadRequest.current;
-    // a conversation opened without its lead (an address typed by hand) has no thread
-    const asked =
+  // The thread: loaded when first shown, then every 6000 ms while focused and the app
+  // in front, and at once when the app comes back. Failures are silent: the messages
+  // stay and the next poll tries again. The newest load started wins.
+  const thread = useLoad(
+    (signal) =>
+      // a conversation opened without its lead (an address typed by hand) has no thread
       leadId === undefined
         ? Promise.reject(new Error('No lead for this conversation'))
-        : WhatsappAPI.thread(leadId, accountId);
-    return asked
-      .then(
-        (answer) => {
-          if (!mounted.current || request !== threadRequest.current) return;
-          const data = answer.data?.data;
-          setMessages(listOf<WhatsappMessage>(data && typeof data === 'object' ? data.messages : undefined));
-        },
-        () => {
-          // silent: the messages stay and the next poll tries again
-        },
-      )
-      .then(() => {
-        if (mounted.current) setFirstLoad(false);
-      });
-  }, [leadId, accountId]);
-
-  // First showing: the thread and the account's templates together.
-  useEffect(() => {
-    void loadThread();
-    if (accountId === undefined) return;
-    WhatsappAPI.templates(accountId).then(
-      (answer) => {
-        if (mounted.current) setTemplates(uniqueTemplates(answer.data?.data));
-      },
-      () => {},
-    );
-    // only once, for the conversation the screen was opened with
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // Polls while focused and the app is active; one timer at a time.
-  useFocusEffect(
-    useCallback(() => {
-      let timer: ReturnType<typeof setInterval> | undefined;
-      const stop = () => {
-        if (timer !== undefined) clearInterval(timer);
-        timer = undefined;
-      };
-      const start = () => {
-        stop();
-        timer = setInterval(() => void loadThread(), THREAD_POLL_MS);
-      };
-      // a state the platform cannot tell counts as active
-      const state: unknown = AppState.currentState;
-      if (typeof state !== 'string' || state === 'active') start();
-      const subscription = AppState.addEventListener('change', (next) => {
-        if (next === 'active') {
-          void loadThread();
-          start();
-        } else {
-          stop();
-        }
-      });
-      return () => {
-        stop();
-        subscription.remove();
-      };
-    }, [loadThread]),
+        : WhatsappAPI.thread(leadId, accountId, signal).then((answer) => answer.data.data.messages),
+    { failureText: silent, pollMs: THREAD_POLL_MS, reloadOnReturn: true },
   );
+  const messages = thread.data ?? NO_MESSAGES;
+  const reloadThread = thread.load;
+
+  // The account's templates, once, for the conversation the screen was opened with.
+  const templates =
+    useLoad(
+      (signal) =>
+        accountId === undefined
+          ? Promise.resolve(NO_TEMPLATES)
+          : WhatsappAPI.templates(accountId, signal).then((answer) => uniqueTemplates(answer.data.data)),
+      { failureText: silent },
+    ).data ?? NO_TEMPLATES;
 
   // Keep the newest message in view when messages arrive.
   const threadList = useRef<FlatList<WhatsappMessage>>(null);
@@ -166,7 +99,7 @@ export function WhatsappChatScreen({ navigation, route }: Props) {
   const handlePick = useCallback(
     (template: WhatsappTemplate) => {
       const body = fillChatTemplate(template.body, name);
-      setChosen(textOf(template.name));
+      setChosen(template.name ?? '');
       // the raw "{{1}}" never lands in the text field, where it could go out as typed
       setText(templatePlaceholders(body).length > 0 ? '' : body);
       setValues('');
@@ -177,39 +110,37 @@ export function WhatsappChatScreen({ navigation, route }: Props) {
 
   // A template with {{n}} placeholders goes out only with a value for each: it takes
   // values, not free text, and the user sees the filled text before sending it.
-  const chosenBody = fillChatTemplate(templates.find((t) => textOf(t.name) === chosen)?.body, name);
+  const chosenBody = fillChatTemplate(templates.find((t) => t.name === chosen)?.body, name);
   const needsValues = chosen !== '' && templatePlaceholders(chosenBody).length > 0;
   const unfilled = needsValues && !placeholdersFilled(chosenBody, values);
 
   const handleSend = async () => {
     if (sending || unfilled) return;
     if (chosen === '' && text.trim() === '') return;
-    setSending(true);
-    try {
-      if (leadId === undefined) throw new Error('No lead for this conversation');
-      const answer = await WhatsappAPI.send(leadId, {
-        mode: 'enterprise',
-        account_id: accountId,
-        template_name: chosen,
-        ...(needsValues
-          ? { message: fillTemplateValues(chosenBody, values), parameters: values.trim() }
-          : { message: text }),
-        reply_to: 'sender',
-      });
-      const body = answer.data && typeof answer.data === 'object' ? answer.data : {};
-      if (!mounted.current) return;
-      if (body.ok === true) {
-        setText('');
-        setChosen('');
-        setValues('');
-        void loadThread();
-      } else {
-        showDialog('Not sent', textOf(body.message) || 'Failed to send.');
-      }
-    } catch (error) {
-      if (mounted.current) showDialog('Error', serverMessageOr(error, 'Failed to send.'));
-    } finally {
-      if (mounted.current) setSending(false);
+    const result = await save(
+      () => {
+        if (leadId === undefined) throw new Error('No lead for this conversation');
+        return WhatsappAPI.send(leadId, {
+          mode: 'enterprise',
+          account_id: accountId,
+          template_name: chosen,
+          ...(needsValues
+            ? { message: fillTemplateValues(chosenBody, values), parameters: values.trim() }
+            : { message: text }),
+          reply_to: 'sender',
+        });
+      },
+      failureDialog('Error', (error) => serverMessageOr(error, 'Failed to send.')),
+    );
+    if (!result.ok || !isAlive()) return;
+    const body = result.value.data;
+    if (body.ok === true) {
+      setText('');
+      setChosen('');
+      setValues('');
+      void reloadThread('silent');
+    } else {
+      showDialog('Not sent', body.message || 'Failed to send.');
     }
   };
 
@@ -237,7 +168,7 @@ export function WhatsappChatScreen({ navigation, route }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Refresh"
-          onPress={() => void loadThread()}
+          onPress={() => void reloadThread('silent')}
           hitSlop={8}
           style={styles.headerButton}
         >
@@ -245,7 +176,7 @@ export function WhatsappChatScreen({ navigation, route }: Props) {
         </Pressable>
       </View>
       <View style={styles.body}>
-        {firstLoad ? (
+        {thread.loading ? (
           <View style={styles.center}>
             <ActivityIndicator size="large" color={colors.whatsapp} accessibilityLabel="Loading messages" />
           </View>

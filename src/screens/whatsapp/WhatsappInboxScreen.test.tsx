@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
+import { RefreshControl } from 'react-native';
 
-import { INBOX_POLL_MS } from './WhatsappInboxScreen';
 import { WhatsappNavigator } from '../../navigation/WhatsappNavigator';
 import { trackAppState } from '../../test/appState';
 import { API, setupMswServer } from '../../test/mswServer';
@@ -33,7 +33,7 @@ const CONVERSATIONS = [
 ];
 
 /** Answers the inbox with the next of `answers` (the last repeats) and counts the requests. */
-function inboxAnswers(...answers: (() => Response)[]) {
+function inboxAnswers(...answers: (() => Response | Promise<Response>)[]) {
   const calls = { inbox: 0, thread: 0 };
   server.use(
     http.get(`${API}/whatsapp/inbox`, () => answers[Math.min(calls.inbox++, answers.length - 1)]()),
@@ -106,7 +106,7 @@ describe('WhatsappInboxScreen', () => {
       renderInbox();
       await settle();
       expect(calls.inbox).toBe(1);
-      await act(async () => jest.advanceTimersByTime(INBOX_POLL_MS - 1));
+      await act(async () => jest.advanceTimersByTime(7999));
       expect(calls.inbox).toBe(1);
       await act(async () => jest.advanceTimersByTime(1));
       expect(calls.inbox).toBe(2);
@@ -116,15 +116,36 @@ describe('WhatsappInboxScreen', () => {
 
       fireEvent.press(screen.getByRole('button', { name: /^riya Sen/ }));
       await settle();
-      await act(async () => jest.advanceTimersByTime(INBOX_POLL_MS * 3));
+      await act(async () => jest.advanceTimersByTime(8000 * 3));
       expect(calls.inbox).toBe(2);
 
       // back on the inbox: a load at once, and the timer again
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
       await settle();
       expect(calls.inbox).toBe(3);
-      await act(async () => jest.advanceTimersByTime(INBOX_POLL_MS));
+      await act(async () => jest.advanceTimersByTime(8000));
       expect(calls.inbox).toBe(4);
+    });
+
+    it('a poll answered after a newer pull-to-refresh does not replace its list', async () => {
+      let releasePoll = () => {};
+      const slowPoll = new Promise<void>((resolve) => (releasePoll = resolve));
+      const older = [{ ...CONVERSATIONS[0], preview: 'older poll answer' }];
+      const newer = [{ ...CONVERSATIONS[0], preview: 'newer refresh answer' }];
+      inboxAnswers(
+        list(CONVERSATIONS),
+        async () => (await slowPoll, HttpResponse.json({ data: older })),
+        list(newer),
+      );
+      renderInbox();
+      await settle();
+      await act(async () => jest.advanceTimersByTime(8000));
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      expect(await screen.findByRole('button', { name: /newer refresh answer/ })).toBeTruthy();
+      await act(async () => releasePoll());
+      await settle();
+      expect(screen.getByRole('button', { name: /newer refresh answer/ })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: /older poll answer/ })).toBeNull();
     });
   });
 });

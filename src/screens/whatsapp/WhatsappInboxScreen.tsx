@@ -1,13 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConversationRow } from './components/ConversationRow';
-import { listOf, textOf, uniqueKeys } from './whatsappRules';
+import { uniqueKeys } from './whatsappRules';
 import type { Conversation } from '../../api/types';
 import { WhatsappAPI } from '../../api/whatsapp';
+import { useLoad } from '../../behaviours/useLoad';
 import type { WhatsappStackParamList } from '../../navigation/types';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
@@ -18,49 +18,21 @@ export const INBOX_POLL_MS = 8000;
 
 type Props = NativeStackScreenProps<WhatsappStackParamList, 'WhatsappInbox'>;
 
+const NO_CONVERSATIONS: Conversation[] = [];
+
+const fetchInbox = (signal: AbortSignal) => WhatsappAPI.inbox(signal).then((answer) => answer.data.data);
+
 export function WhatsappInboxScreen({ navigation }: Props) {
-  const [conversations, setConversations] = useState<Conversation[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  // Loads on every focus and polls only while focused, so a chat on top stops it; a
+  // failed load keeps what is shown and the next poll tries again.
+  const {
+    data: conversations = NO_CONVERSATIONS,
+    loading,
+    refreshing,
+    refresh,
+  } = useLoad(fetchInbox, { failureText: () => '', start: 'focus', pollMs: INBOX_POLL_MS });
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // A failed load keeps what is shown; the next poll tries again.
-  const load = useCallback(async () => {
-    try {
-      const answer = await WhatsappAPI.inbox();
-      if (mounted.current) setConversations(listOf<Conversation>(answer.data?.data));
-    } catch {
-      // silent: the list stays
-    } finally {
-      if (mounted.current) {
-        setFirstLoad(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  // Loads on every focus and polls only while focused, so a chat on top stops it.
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-      const timer = setInterval(() => void load(), INBOX_POLL_MS);
-      return () => clearInterval(timer);
-    }, [load]),
-  );
-
-  const keys = useMemo(() => uniqueKeys(conversations, (c) => textOf(c.id)), [conversations]);
-
-  const handleRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  const keys = useMemo(() => uniqueKeys(conversations, (c) => String(c.id ?? '')), [conversations]);
 
   const handleOpen = useCallback(
     (conversation: Conversation) => navigation.navigate('WhatsappChat', { conversation }),
@@ -75,7 +47,7 @@ export function WhatsappInboxScreen({ navigation }: Props) {
           WhatsApp Inbox
         </Text>
       </View>
-      {firstLoad ? (
+      {loading ? (
         <View style={styles.center}>
           <ActivityIndicator
             size="large"
@@ -89,7 +61,7 @@ export function WhatsappInboxScreen({ navigation }: Props) {
           data={conversations}
           keyExtractor={(_, index) => keys[index]}
           renderItem={({ item }) => <ConversationRow conversation={item} onPress={handleOpen} />}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
           contentContainerStyle={conversations.length === 0 ? styles.emptyContent : undefined}
           ListEmptyComponent={
             <View style={styles.empty}>

@@ -11,10 +11,14 @@ import {
   uniqueKeys,
   uniqueTemplates,
 } from './whatsappRules';
+import { envelope } from '../../api/read';
+import { readConversation, readWhatsappTemplate } from '../../api/whatsapp';
+
+const readTemplates = (body: unknown) => envelope(readWhatsappTemplate).read(body).data;
 
 describe('uniqueTemplates', () => {
   it('keeps the first entry of each name, in order, and drops nameless and odd entries', () => {
-    const list = [
+    const data = [
       { name: 'welcome', language: 'en' },
       { name: '', language: 'en' },
       { name: 'brochure' },
@@ -24,15 +28,14 @@ describe('uniqueTemplates', () => {
       { language: 'en' },
       { name: 42 },
     ];
-    expect(uniqueTemplates(list)).toEqual([
+    expect(uniqueTemplates(readTemplates({ data }))).toEqual([
       { name: 'welcome', language: 'en' },
       { name: 'brochure' },
-      { name: 42 },
     ]);
   });
 
-  it.each([undefined, null, 'x', { data: [] }])('reads %p as no templates', (odd) => {
-    expect(uniqueTemplates(odd)).toEqual([]);
+  it.each([undefined, null, 'x', { data: 'x' }])('reads the answer %p as no templates', (odd) => {
+    expect(uniqueTemplates(readTemplates(odd))).toEqual([]);
   });
 });
 
@@ -118,7 +121,7 @@ describe('template values', () => {
     [BODY, [1, 2]],
     ['{{2}} before {{1}}, {{10}}', [2, 1, 10]],
     ['{{x}} {1} {{ 1 }}', []],
-    [undefined, []],
+    ['', []],
   ])('%p has the placeholders %p', (body, numbers) => {
     expect(templatePlaceholders(body)).toEqual(numbers);
   });
@@ -177,8 +180,8 @@ describe('avatarLetter', () => {
     ['', '?'],
     ['   ', '?'],
     [undefined, '?'],
-    [7, '7'],
+    [7, '?'],
   ])('%p gives %p', (name, letter) => {
-    expect(avatarLetter(name)).toBe(letter);
+    expect(avatarLetter(readConversation.read({ name })?.name)).toBe(letter);
   });
 });

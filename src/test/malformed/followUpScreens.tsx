@@ -8,27 +8,13 @@ import type { ScreenEntry } from './harness';
 import { readLead } from '../../api/leadRecords';
 import { LEAD, SIGNED_IN_SERVICES } from './records';
 import { s } from './shapes';
+import { readCompletedFollowUp } from '../../api/followUps';
 import { CallQueueScreen } from '../../screens/calls/CallQueueScreen';
 import { FollowUpsTodayScreen } from '../../screens/followups/FollowUpsTodayScreen';
 
 const COUNSELLOR = { id: 4, name: 'Priya Sharma', role: 'Counsellor' };
 
-const COMPLETED_FOLLOW_UP = s.object({
-  id: s.id(),
-  lead_id: s.id(),
-  lead_name: s.string(),
-  lead_number: s.string(),
-  source: s.string(),
-  pipeline: s.string(),
-  pipeline_color: s.colour(),
-  detail: s.string(),
-  completed_by: s.string(),
-  completed_by_initials: s.string(),
-  completed_by_color: s.colour(),
-  completed_human: s.string(),
-  completed_label: s.string(),
-  completed_at: s.string(),
-});
+const COMPLETED_FOLLOW_UP = readCompletedFollowUp.shape;
 
 const Stack = createNativeStackNavigator();
 

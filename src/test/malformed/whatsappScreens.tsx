@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { inStack, type ScreenEntry } from './harness';
 import { SIGNED_IN_SERVICES } from './records';
 import { s } from './shapes';
+import { readConversation, readWhatsappAccount, readWhatsappTemplateGroup } from '../../api/whatsapp';
 import { WhatsappNavigator } from '../../navigation/WhatsappNavigator';
 import { LeadWhatsappScreen } from '../../screens/whatsapp/LeadWhatsappScreen';
 
@@ -13,17 +14,7 @@ const APPROVED_TEMPLATE = s.object({ name: s.string(), language: s.string(), bod
 
 const SEND_ANSWER = s.object({ ok: s.boolean(), message: s.string() });
 
-const CONVERSATION = s.object({
-  id: s.id(),
-  name: s.string(),
-  time: s.string(),
-  preview: s.string(),
-  unread: s.number(),
-  account: s.string(),
-  lead_id: s.id(),
-  account_id: s.id(),
-  wa_id: s.string(),
-});
+const CONVERSATION = readConversation.shape;
 
 const MESSAGE = s.object({
   direction: s.oneOf('out', 'in'),
@@ -65,24 +56,12 @@ export const WHATSAPP_SCREENS: ScreenEntry[] = [
       {
         method: 'get',
         path: '/whatsapp/accounts',
-        answer: s.envelope(s.object({ id: s.id(), label: s.string() })),
+        answer: s.envelope(readWhatsappAccount.shape),
       },
       {
         method: 'get',
         path: '/whatsapp-templates',
-        answer: s.envelope(
-          s.object({
-            category: s.string(),
-            items: s.list(
-              s.object({
-                name: s.string(),
-                body: s.string(),
-                attachment_url: s.string(),
-                attachment_name: s.string(),
-              }),
-            ),
-          }),
-        ),
+        answer: s.envelope(readWhatsappTemplateGroup.shape),
       },
       {
         method: 'get',

@@ -1,6 +1,6 @@
 import { errorStatus } from '../../../api/errors';
-import type { CompletedFollowUp, Id, Lead } from '../../../api/types';
-import { isRecord, num, recordsOf } from '../../../components/calls/callReportRules';
+import type { Id, Lead } from '../../../api/types';
+import { isRecord } from '../../../api/read';
 
 export type QueueFilter = 'all' | 'overdue' | 'today';
 export type Segment = 'queue' | 'completed';
@@ -36,44 +36,18 @@ export function serverErrorMessage(error: unknown): string {
   return typeof message === 'string' && message !== '' ? message : 'Network error';
 }
 
-export function queueMetaOf(meta: unknown): QueueMeta {
-  if (!isRecord(meta)) return EMPTY_QUEUE_META;
-  return {
-    today_count: num(meta.today_count),
-    overdue_count: num(meta.overdue_count),
-    total: num(meta.total),
-  };
-}
-
-export function completedMetaOf(meta: unknown): CompletedMeta {
-  if (!isRecord(meta)) return EMPTY_COMPLETED_META;
-  return { total: num(meta.total), shown: num(meta.shown) };
-}
-
-/** The lists and counts of the two answers; anything odd reads as empty or zero. */
-export function readLoad(today: unknown, completed: unknown) {
-  const first = isRecord(today) ? today : {};
-  const second = isRecord(completed) ? completed : {};
-  return {
-    queue: recordsOf<Lead>(first.data),
-    queueMeta: queueMetaOf(first.meta),
-    completed: recordsOf<CompletedFollowUp>(second.data),
-    completedMeta: completedMetaOf(second.meta),
-  };
-}
-
 export function shownQueue(queue: readonly Lead[], filter: QueueFilter): readonly Lead[] {
   return filter === 'all' ? queue : queue.filter((lead) => lead.follow_up_status === filter);
 }
 
-const sameId = (a: unknown, b: Id) => a !== undefined && a !== null && String(a) === String(b);
+const sameId = (a: Id | undefined, b: Id) => a !== undefined && String(a) === String(b);
 
 export function withoutLead(queue: readonly Lead[], id: Id): Lead[] {
   return queue.filter((lead) => !sameId(lead.id, id));
 }
 
 /** The queue's counts once a follow-up of this status is done: they never drop below 0. */
-export function metaAfterDone(meta: QueueMeta, status: unknown): QueueMeta {
+export function metaAfterDone(meta: QueueMeta, status: string | null | undefined): QueueMeta {
   return {
     total: Math.max(0, meta.total - 1),
     today_count: status === 'today' ? Math.max(0, meta.today_count - 1) : meta.today_count,

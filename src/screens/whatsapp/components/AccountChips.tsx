@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import type { Id, WhatsappAccount } from '../../../api/types';
 import { Chip } from '../../../components/common/Chip';
 import { spacing } from '../../../theme/spacing';
-import { idOf, textOf } from '../whatsappRules';
 
 type Props = {
   accounts: WhatsappAccount[];
@@ -15,18 +14,14 @@ type Props = {
 export function AccountChips({ accounts, chosen, onChoose }: Props) {
   return (
     <View style={styles.row}>
-      {accounts.map((account, index) => {
-        const id = idOf(account.id);
-        if (id === undefined) return null;
-        return (
-          <Chip
-            key={`${String(id)}-${index}`}
-            label={textOf(account.label).trim() || 'Account'}
-            active={chosen !== undefined && String(chosen) === String(id)}
-            onPress={() => onChoose(id)}
-          />
-        );
-      })}
+      {accounts.map((account, index) => (
+        <Chip
+          key={`${String(account.id)}-${index}`}
+          label={account.label?.trim() || 'Account'}
+          active={chosen !== undefined && String(chosen) === String(account.id)}
+          onPress={() => onChoose(account.id)}
+        />
+      ))}
     </View>
   );
 }

@@ -9,7 +9,6 @@ import { Icon } from '../../../theme/Icon';
 import { radii } from '../../../theme/radii';
 import { spacing } from '../../../theme/spacing';
 import { typography } from '../../../theme/typography';
-import { textOf } from '../whatsappRules';
 
 type Props = {
   template: WhatsappTemplate;
@@ -19,9 +18,9 @@ type Props = {
 
 /** An approved template: its name and language, the start of its body, a check when chosen. */
 export const ApprovedTemplateRow = memo(function ApprovedTemplateRow({ template, chosen, onPress }: Props) {
-  const name = textOf(template.name);
-  const language = textOf(template.language);
-  const body = textOf(template.body);
+  const name = template.name ?? '';
+  const language = template.language ?? '';
+  const body = template.body ?? '';
   const title = language ? `${name}  ·  ${language}` : name;
   return (
     <RowButton

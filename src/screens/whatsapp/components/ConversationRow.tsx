@@ -8,7 +8,7 @@ import { colors } from '../../../theme/colors';
 import { radii } from '../../../theme/radii';
 import { spacing } from '../../../theme/spacing';
 import { typography } from '../../../theme/typography';
-import { avatarLetter, textOf } from '../whatsappRules';
+import { avatarLetter } from '../whatsappRules';
 
 type Props = {
   conversation: Conversation;
@@ -16,11 +16,11 @@ type Props = {
 };
 
 export const ConversationRow = memo(function ConversationRow({ conversation, onPress }: Props) {
-  const name = textOf(conversation.name);
-  const time = textOf(conversation.time);
-  const preview = textOf(conversation.preview);
-  const account = textOf(conversation.account);
-  const unread = typeof conversation.unread === 'number' && conversation.unread > 0 ? conversation.unread : 0;
+  const name = conversation.name ?? '';
+  const time = conversation.time ?? '';
+  const preview = conversation.preview ?? '';
+  const account = conversation.account ?? '';
+  const unread = Math.max(0, conversation.unread ?? 0);
   return (
     <RowButton
       // the texts in their order, then the unread count in words

@@ -8,7 +8,7 @@ import { radii } from '../../../theme/radii';
 import { spacing } from '../../../theme/spacing';
 import { MIN_TARGET } from '../../../theme/touchTarget';
 import { typography } from '../../../theme/typography';
-import { deliveryMark, textOf } from '../whatsappRules';
+import { deliveryMark } from '../whatsappRules';
 
 type Props = {
   message: WhatsappMessage;
@@ -19,10 +19,11 @@ export const IMAGE_SIZE = 200;
 
 export const MessageBubble = memo(function MessageBubble({ message, onOpenMedia }: Props) {
   const outgoing = message.direction === 'out';
-  const templateName = textOf(message.template_name);
-  const mediaUrl = textOf(message.media_url);
-  const body = textOf(message.body);
-  const error = outgoing && textOf(message.status) === 'failed' ? textOf(message.error) : '';
+  const templateName = message.template_name ?? '';
+  const mediaUrl = message.media_url ?? '';
+  const body = message.body ?? '';
+  const error = outgoing && message.status === 'failed' ? (message.error ?? '') : '';
+  const fileName = message.media_name || 'Attachment';
   return (
     <View style={[styles.bubble, outgoing ? styles.outgoing : styles.incoming]} testID="message-bubble">
       {templateName ? <Text style={styles.caption}>{`📄 ${templateName}`}</Text> : null}
@@ -44,18 +45,18 @@ export const MessageBubble = memo(function MessageBubble({ message, onOpenMedia 
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Open ${textOf(message.media_name) || 'Attachment'}`}
+            accessibilityLabel={`Open ${fileName}`}
             onPress={() => onOpenMedia(mediaUrl)}
             style={styles.file}
           >
             <Icon name="file" size={18} color={colors.whatsappMeta} />
-            <Text style={styles.fileName}>{textOf(message.media_name) || 'Attachment'}</Text>
+            <Text style={styles.fileName}>{fileName}</Text>
           </Pressable>
         )
       ) : null}
       {body ? <Text style={styles.body}>{body}</Text> : null}
       {error ? <Text style={styles.error}>{error}</Text> : null}
-      <Text style={styles.time}>{`${textOf(message.time)}${deliveryMark(message)}`}</Text>
+      <Text style={styles.time}>{`${message.time ?? ''}${deliveryMark(message)}`}</Text>
     </View>
   );
 });

@@ -5,7 +5,6 @@ import { Chip } from '../../../components/common/Chip';
 import { colors } from '../../../theme/colors';
 import { spacing } from '../../../theme/spacing';
 import { typography } from '../../../theme/typography';
-import { listOf, textOf } from '../whatsappRules';
 
 type Props = {
   groups: WhatsappTemplateGroup[];
@@ -18,12 +17,12 @@ export function StandardTemplateGroups({ groups, onApply }: Props) {
     <View>
       {groups.map((group, groupIndex) => (
         <View key={groupIndex} style={styles.group}>
-          <Text style={styles.caption}>{textOf(group.category).toUpperCase()}</Text>
+          <Text style={styles.caption}>{(group.category ?? '').toUpperCase()}</Text>
           <View style={styles.chips}>
-            {listOf<WhatsappTemplate>(group.items).map((item, index) => (
+            {group.items.map((item, index) => (
               <Chip
                 key={index}
-                label={textOf(item.name) || 'Template'}
+                label={item.name || 'Template'}
                 iconName="message-square"
                 onPress={() => onApply(item)}
               />

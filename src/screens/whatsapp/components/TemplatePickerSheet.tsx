@@ -11,7 +11,7 @@ import { colors } from '../../../theme/colors';
 import { radii } from '../../../theme/radii';
 import { spacing } from '../../../theme/spacing';
 import { typography } from '../../../theme/typography';
-import { templateMatches, textOf } from '../whatsappRules';
+import { templateMatches } from '../whatsappRules';
 
 // The list scrolls inside the sheet once it grows past this height.
 const LIST_MAX_HEIGHT = 380;
@@ -32,8 +32,8 @@ const TemplateOption = memo(function TemplateOption({
   template: WhatsappTemplate;
   onPick: (template: WhatsappTemplate) => void;
 }) {
-  const name = textOf(template.name);
-  const body = textOf(template.body);
+  const name = template.name ?? '';
+  const body = template.body ?? '';
   return (
     <RowButton
       label={body ? `${name}, ${body}` : name}
@@ -75,7 +75,7 @@ export function TemplatePickerSheet({ visible, templates, search, onSearch, onPi
       <FlatList
         style={styles.list}
         data={shown}
-        keyExtractor={(t) => textOf(t.name)}
+        keyExtractor={(t) => t.name ?? ''}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => <TemplateOption template={item} onPick={onPick} />}
         ListEmptyComponent={<Text style={styles.empty}>No templates found.</Text>}
