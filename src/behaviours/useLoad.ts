@@ -1,7 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { useFocusEffectIfAny } from './useFocusEffectIfAny';
 import { SILENT_REFRESH_THROTTLE_MS, useSilentRefresh } from './useSilentRefresh';
 import { isSilentFailure } from '../api/errors';
 
@@ -29,6 +29,11 @@ export type LoadOptions = {
    * foreground, dropped within this many ms of the last finished load (true: 3000).
    */
   silentRefresh?: boolean | number;
+  /**
+   * Whether the data is wanted now (a sheet: while it is open). Each time it turns true
+   * the data loads afresh (with `start: 'mount'`); turning false calls off a running load.
+   */
+  active?: boolean;
   /** A quiet reload every this many ms while the screen is focused and the app in front. */
   pollMs?: number;
   /** Whether a quiet load's failure sets the banner too. */
@@ -54,6 +59,7 @@ export function useLoad<T>(fetcher: Fetcher<T>, options: LoadOptions) {
     pollMs,
     silentFailureShown = false,
     reloadOnReturn = false,
+    active = true,
   } = options;
   const [data, setData] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(start !== 'manual');
@@ -110,12 +116,17 @@ export function useLoad<T>(fetcher: Fetcher<T>, options: LoadOptions) {
   const refresh = useCallback(() => void load('refresh'), [load]);
 
   useEffect(() => {
-    // the first load runs once, as the screen appears (its loading state is already on);
-    // later ones come from focus, polls and the screen
+    if (!active) {
+      current.current?.abort();
+      current.current = undefined;
+      return;
+    }
+    // the first load runs as the screen appears (or the sheet opens); later ones come
+    // from focus, polls and the screen
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (start === 'mount') void load('plain');
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [active]);
 
   const throttleMs =
     silentRefresh === true ? SILENT_REFRESH_THROTTLE_MS : silentRefresh === false ? NEVER : silentRefresh;
@@ -124,7 +135,7 @@ export function useLoad<T>(fetcher: Fetcher<T>, options: LoadOptions) {
   useSilentRefresh(quietly, { throttleMs });
 
   const firstFocus = useRef(true);
-  useFocusEffect(
+  useFocusEffectIfAny(
     useCallback(() => {
       if (start === 'focus') void load(firstFocus.current ? 'plain' : 'silent');
       firstFocus.current = false;

@@ -1,6 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
+
+import { useFocusEffectIfAny } from './useFocusEffectIfAny';
 
 export const SILENT_REFRESH_THROTTLE_MS = 3000;
 
@@ -38,7 +39,7 @@ export function useSilentRefresh(load: SilentLoad, { throttleMs = SILENT_REFRESH
     }
   }, [lastCompleted, throttleMs]);
 
-  useFocusEffect(trigger);
+  useFocusEffectIfAny(trigger);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
