@@ -111,6 +111,8 @@ describe('LeadEditSheet', () => {
   it('reopened after cancelling shows the lead again and asks for the campaigns again', async () => {
     const calls = campaignsAnswer();
     const { onClose, rerenderWith } = renderSheet();
+    // (a sheet closed before its request went out calls it off)
+    await waitFor(() => expect(calls()).toBe(1));
     fireEvent.changeText(field('Name'), 'Typed then cancelled');
     fireEvent.changeText(field('Phone'), '');
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { displayText } from './colorTint';
 import { toggleState } from '../common/toggleState';
 import { LeadsAPI } from '../../api/leads';
 import type { Campaign, Id, Lead } from '../../api/types';
+import { useLoad } from '../../behaviours/useLoad';
 import { BottomSheet } from '../../platform/BottomSheet';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
@@ -25,10 +26,6 @@ export type LeadEditFields = {
 
 type Form = { name: string; phone: string; email: string; city: string; campaign_id: Id | null };
 type Errors = { name?: string; phone?: string };
-
-// campaigns are not read in the API layer yet: their list keeps only those with an id
-const isId = (value: unknown): value is Id =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 
 export function formFromLead(lead: Lead | undefined): Form {
   return {
@@ -57,11 +54,10 @@ export function checkForm(form: Form): { errors: Errors } | { fields: LeadEditFi
   };
 }
 
-function campaignList(body: unknown): Campaign[] {
-  return Array.isArray(body)
-    ? body.filter((c): c is Campaign => !!c && typeof c === 'object' && isId((c as Campaign).id))
-    : [];
-}
+const NO_CAMPAIGNS: Campaign[] = [];
+const fetchCampaigns = (signal: AbortSignal) => LeadsAPI.campaigns(signal).then(({ data }) => data);
+// without the list the form simply offers no campaign to pick
+const noText = () => '';
 
 type Props = {
   visible: boolean;
@@ -74,7 +70,11 @@ type Props = {
 export function LeadEditSheet({ visible, lead, saving, onSave, onClose }: Props) {
   const [form, setForm] = useState(() => formFromLead(lead));
   const [errors, setErrors] = useState<Errors>({});
-  const [campaigns, setCampaigns] = useState<Campaign[]>([]);
+  // each opening asks for the campaigns afresh
+  const { data: campaigns = NO_CAMPAIGNS } = useLoad(fetchCampaigns, {
+    failureText: noText,
+    active: visible,
+  });
   // Each opening starts from the lead as it is now, not from earlier typing.
   const [wasVisible, setWasVisible] = useState(visible);
   if (wasVisible !== visible) {
@@ -84,18 +84,6 @@ export function LeadEditSheet({ visible, lead, saving, onSave, onClose }: Props)
       setErrors({});
     }
   }
-
-  useEffect(() => {
-    if (!visible) return;
-    let live = true;
-    LeadsAPI.campaigns().then(
-      (response) => live && setCampaigns(campaignList(response.data)),
-      () => live && setCampaigns([]),
-    );
-    return () => {
-      live = false;
-    };
-  }, [visible]);
 
   const set = (field: keyof Form) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
   const setCampaign = (campaign_id: Id | null) => setForm((f) => ({ ...f, campaign_id }));
@@ -157,7 +145,7 @@ export function LeadEditSheet({ visible, lead, saving, onSave, onClose }: Props)
                     key={`${String(campaign.id)}:${index}`}
                     label={displayText(campaign.name)}
                     active={chosen === String(campaign.id)}
-                    onPress={() => setCampaign(campaign.id as Id)}
+                    onPress={() => setCampaign(campaign.id)}
                   />
                 ))}
             </View>

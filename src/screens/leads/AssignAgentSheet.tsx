@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,6 +11,7 @@ import {
 
 import { LeadsAPI } from '../../api/leads';
 import type { AssignableUser, Id } from '../../api/types';
+import { useLoad } from '../../behaviours/useLoad';
 import { Avatar } from '../../components/common/Avatar';
 import { Button } from '../../components/common/Button';
 import { displayText, hexColor, tint } from '../../components/leads/colorTint';
@@ -29,49 +30,37 @@ type Props = {
   onClose: () => void;
 };
 
-const isId = (value: unknown): value is Id =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-
-/** The agents that may be offered: active ones with an id, in the server's order. */
-export function activeAgents(data: unknown): (AssignableUser & { id: Id })[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(
-    (agent): agent is AssignableUser & { id: Id } =>
-      !!agent && typeof agent === 'object' && agent.status === 'active' && isId(agent.id),
-  );
+/** The agents that may be offered: the active ones, in the server's order. */
+export function activeAgents(agents: AssignableUser[]): AssignableUser[] {
+  return agents.filter((agent) => agent.status === 'active');
 }
+
+const fetchAgents = (signal: AbortSignal) =>
+  LeadsAPI.assignableUsers(signal).then(({ data }) => activeAgents(data.data));
+// a failed list offers only "Unassigned"; the marker only ends the spinner
+const FAILED = () => 'failed';
 
 const sameId = (a: Id | null | undefined, b: Id | null | undefined) =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 /** The agent picker: "Unassigned" and the institute's active agents. */
 export function AssignAgentSheet({ visible, currentAgentId, onPick, onClose }: Props) {
-  const [agents, setAgents] = useState<(AssignableUser & { id: Id })[]>([]);
-  const [loading, setLoading] = useState(visible);
+  const { data, banner, setData, setBanner } = useLoad(fetchAgents, { failureText: FAILED, active: visible });
   // Each showing loads the agents afresh, with the spinner from its first frame.
   const [shown, setShown] = useState(visible);
   if (shown !== visible) {
     setShown(visible);
-    if (visible) setLoading(true);
+    if (visible) {
+      setData(undefined);
+      setBanner(undefined);
+    }
   }
-
-  useEffect(() => {
-    if (!visible) return;
-    let live = true;
-    LeadsAPI.assignableUsers()
-      .then(
-        (response) => live && setAgents(activeAgents(response.data?.data)),
-        () => live && setAgents([]),
-      )
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, [visible]);
+  const loading = data === undefined && banner === undefined;
+  const agents = data ?? [];
 
   const unassigned = currentAgentId === null || currentAgentId === undefined || currentAgentId === '';
 
-  const renderItem: ListRenderItem<AssignableUser & { id: Id }> = ({ item }) => (
+  const renderItem: ListRenderItem<AssignableUser> = ({ item }) => (
     <AgentRow agent={item} selected={sameId(item.id, currentAgentId)} onPick={onPick} />
   );
 
