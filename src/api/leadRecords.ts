@@ -112,19 +112,5 @@ export const readCustomField: Reader<CustomField> = object({
   parent_field_id: id(),
 });
 
-/** A group of the standard WhatsApp templates. */
-export const readTemplateGroup: Reader<WhatsappTemplateGroup> = object({
-  category: text(),
-  items: list(
-    object({
-      name: text(),
-      language: text(),
-      body: text(),
-      attachment_url: text(),
-      attachment_name: text(),
-    }),
-  ),
-});
-
 /** A standard WhatsApp send's answer: the click-to-chat link, when the server gives one. */
 export const readWhatsappLink = or(object({ link: text() }), {});

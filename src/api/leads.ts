@@ -9,7 +9,6 @@ import {
   readLead,
   readSavedTags,
   readTag,
-  readTemplateGroup,
   readWhatsappLink,
 } from './leadRecords';
 import {
@@ -40,6 +39,7 @@ import type {
   LeadUpdateBody,
   PipelineExtra,
 } from './types';
+import { readWhatsappTemplateGroup } from './whatsapp';
 
 export const LEADS_PER_PAGE = 25;
 
@@ -140,7 +140,8 @@ export const LeadsAPI = {
     client.get('/custom-fields', { signal }).then(readAnswer(envelope(readFieldWithId))),
   setCustomField: (id: Id, field_id: Id, value: string) =>
     client.patch(path`/leads/${id}/custom-field`, { field_id, value }).then(readAnswer(readCustomFieldSave)),
-  whatsappTemplates: () => client.get('/whatsapp-templates').then(readAnswer(envelope(readTemplateGroup))),
+  whatsappTemplates: () =>
+    client.get('/whatsapp-templates').then(readAnswer(envelope(readWhatsappTemplateGroup))),
   sendWhatsapp: (id: Id, message: string) =>
     client.post(path`/leads/${id}/whatsapp`, { message }).then(readAnswer(readWhatsappLink)),
   leadPhoneIndex: (signal?: AbortSignal) =>

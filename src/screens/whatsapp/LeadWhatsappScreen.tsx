@@ -42,11 +42,6 @@ const NO_ACCOUNTS: WhatsappAccount[] = [];
 const NO_TEMPLATES: WhatsappTemplate[] = [];
 const silent = () => '';
 
-// The standard templates and the link of a standard send, read here until their
-// operations in the leads module read their own answers (reading twice is harmless).
-const readStandardGroups = readAnswer(envelope(readWhatsappTemplateGroup));
-const readLink = readAnswer(or(object({ link: text() }), {}));
-
 // First load: both lists together; a failure of either reads as an empty list.
 const fetchLists = (signal: AbortSignal) =>
   Promise.all([
@@ -55,7 +50,7 @@ const fetchLists = (signal: AbortSignal) =>
       () => NO_ACCOUNTS,
     ),
     LeadsAPI.whatsappTemplates().then(
-      (answer) => readStandardGroups(answer).data.data,
+      (answer) => answer.data.data,
       () => [],
     ),
   ]).then(([accounts, groups]) => ({ accounts, groups }));
@@ -182,7 +177,7 @@ export function LeadWhatsappScreen({ navigation, route }: Props) {
     save(
       async () => {
         if (lead.id === undefined) throw new Error('No lead to message');
-        const link = readLink(await LeadsAPI.sendWhatsapp(lead.id, standardText)).data.link;
+        const link = (await LeadsAPI.sendWhatsapp(lead.id, standardText)).data.link;
         if (link) await openUrl(link, SERVER_LINK_SCHEMES);
         if (isAlive()) leave();
       },
