@@ -1,5 +1,5 @@
 // The app's one logger. Never pass it tokens, passwords, phone numbers or raw
-// request errors (an axios error carries the request headers, the bearer token among them).
+// raw request errors (what a library's error carries can include the request's headers).
 export const logger = {
   warn(...parts: unknown[]): void {
     console.warn(...parts);

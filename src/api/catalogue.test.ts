@@ -1,4 +1,3 @@
-import type { AxiosResponse } from 'axios';
 import { http } from 'msw';
 
 import { AdminAgentsAPI } from './adminAgents';
@@ -10,6 +9,7 @@ import { AdminTagsAPI } from './adminTags';
 import { AdminTeamCallsAPI } from './adminTeamCalls';
 import { AuthAPI } from './auth';
 import { CallsAPI, MyCallsAPI, ReceivedCallsAPI } from './calls';
+import type { ClientResponse } from './client';
 import { DashboardAPI } from './dashboard';
 import { DevicesAPI } from './devices';
 import { FOLLOW_UPS_CHANGED, subscribe } from './events';
@@ -81,7 +81,7 @@ type Shape = 'envelope' | 'record' | 'list' | 'unread';
 
 type Case = {
   name: string;
-  call: () => Promise<AxiosResponse>;
+  call: () => Promise<ClientResponse>;
   method: string;
   path: () => string;
   query?: () => Record<string, string>;
@@ -106,9 +106,9 @@ function at(data: unknown, dotted: string): unknown {
     );
 }
 
-const dataOf = (response: AxiosResponse) => response.data as { data?: { id?: Id }[] };
+const dataOf = (response: ClientResponse) => response.data as { data?: { id?: Id }[] };
 
-async function idByName(list: () => Promise<AxiosResponse>, name: string): Promise<Id> {
+async function idByName(list: () => Promise<ClientResponse>, name: string): Promise<Id> {
   const found = dataOf(await list()).data?.find((item) => (item as { name?: string }).name === name);
   if (!found?.id) throw new Error(`${name} was not created`);
   return found.id;

@@ -1,7 +1,13 @@
 import { http, HttpResponse } from 'msw';
 
 import { client, setUnauthorizedCleanup, setUnauthorizedHandler, warmUp } from './client';
-import { isUnexpectedAnswer, serverOrTransportMessage, statusMessage, toErrorMessage } from './errors';
+import {
+  isCanceled,
+  isUnexpectedAnswer,
+  serverOrTransportMessage,
+  statusMessage,
+  toErrorMessage,
+} from './errors';
 import { FOLLOW_UPS_CHANGED, subscribe } from './events';
 import { FollowUpsAPI } from './followUps';
 import { LeadsAPI } from './leads';
@@ -12,6 +18,10 @@ import { API, setupMswServer } from '../test/mswServer';
 
 const server = setupMswServer();
 afterEach(() => jest.restoreAllMocks());
+
+async function waitUntil(done: () => boolean) {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 1));
+}
 
 function captureHeaders() {
   const seen: Headers[] = [];
@@ -132,6 +142,84 @@ describe('client', () => {
     const failure = await client.get('/dashboard').catch((e) => e);
     expect(failure.response).toBeUndefined();
     expect(failure.message).toBe('Network Error');
+  });
+
+  it('encodes query keys and values as the server reads them', async () => {
+    let url = '';
+    server.use(
+      http.get(`${API}/leads`, ({ request }) => {
+        url = request.url;
+        return HttpResponse.json({ data: [] });
+      }),
+    );
+    await client.get('/leads', {
+      params: { 'cf[3]': 'NEET 2026', search: 'a,b:c$ & d=e?', page: 2, x: undefined },
+    });
+    const { search, searchParams } = new URL(url);
+    expect(search).toBe('?cf%5B3%5D=NEET+2026&search=a,b:c$+%26+d%3De%3F&page=2');
+    expect(Object.fromEntries(searchParams)).toEqual({
+      'cf[3]': 'NEET 2026',
+      search: 'a,b:c$ & d=e?',
+      page: '2',
+    });
+  });
+
+  describe('a request that gets no answer in time, or is called off', () => {
+    let sent: number;
+    beforeEach(() => {
+      sent = 0;
+      server.use(
+        http.get(`${API}/dashboard`, () => {
+          sent += 1;
+          return new Promise<Response>(() => {});
+        }),
+      );
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('is abandoned after 15000 ms, not at 14999, without a response and without signing out', async () => {
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+      const handler = jest.fn();
+      setUnauthorizedHandler(handler);
+      await Storage.set('token', 'tok-1');
+      let failure: { code?: string; response?: unknown; message?: string } | undefined;
+      const request = client.get('/dashboard').catch((error) => (failure = error));
+      await jest.advanceTimersByTimeAsync(14999);
+      expect(sent).toBe(1);
+      expect(failure).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await request;
+      expect(failure).toMatchObject({ code: 'ECONNABORTED' });
+      expect(failure?.response).toBeUndefined();
+      expect(isCanceled(failure)).toBe(false);
+      expect(toErrorMessage(failure, 'Could not load.')).toBe('Could not load.');
+      expect(handler).not.toHaveBeenCalled();
+      expect(await Storage.get('token')).toBe('tok-1');
+    });
+
+    it('rejects as cancelled when its signal aborts, before or after it went out', async () => {
+      const handler = jest.fn();
+      setUnauthorizedHandler(handler);
+      const early = new AbortController();
+      early.abort();
+      const before = await client.get('/dashboard', { signal: early.signal }).catch((e) => e);
+      expect(sent).toBe(0);
+
+      const late = new AbortController();
+      const request = client.get('/dashboard', { signal: late.signal }).catch((e) => e);
+      await waitUntil(() => sent === 1);
+      late.abort();
+      const after = await request;
+
+      for (const failure of [before, after]) {
+        expect(isCanceled(failure)).toBe(true);
+        expect(failure.code).toBe('ERR_CANCELED');
+        expect(failure.response).toBeUndefined();
+        expect(failure.message).not.toBe('Network Error');
+      }
+      expect(isCanceled(new Error('x'))).toBe(false);
+      expect(handler).not.toHaveBeenCalled();
+    });
   });
 
   it('encodes ids in paths, so an id cannot reach another path', async () => {

@@ -1,19 +1,21 @@
 import { client } from './client';
+import { isCanceled } from './errors';
 
 // The API is signed into with a bearer token: in a browser, no request may wait for,
 // or carry, an XSRF cookie (the web build is often served from the API's own origin).
 describe('the client in a browser', () => {
   const url = `${window.location.origin}/api/dashboard`;
-  let sent: jest.SpyInstance;
-  let headers: jest.SpyInstance;
+  const realFetch = globalThis.fetch;
+  let sent: jest.Mock<Promise<Response>, [string, RequestInit]>;
 
   beforeEach(() => {
     document.cookie = 'XSRF-TOKEN=from-the-cookie';
-    sent = jest.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => {});
-    headers = jest.spyOn(XMLHttpRequest.prototype, 'setRequestHeader');
+    // an answer that never comes: the request stays out until the test aborts it
+    sent = jest.fn((_url: string, _init: RequestInit) => new Promise<Response>(() => {}));
+    globalThis.fetch = sent as unknown as typeof fetch;
   });
   afterEach(() => {
-    jest.restoreAllMocks();
+    globalThis.fetch = realFetch;
     document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
     delete (window as { cookieStore?: unknown }).cookieStore;
   });
@@ -24,12 +26,14 @@ describe('the client in a browser', () => {
   ])('sends a same-origin request at once, %s', async (_case, cookieStore) => {
     if (cookieStore) Object.defineProperty(window, 'cookieStore', { value: cookieStore, configurable: true });
     const aborted = new AbortController();
-    const request = client.get(url, { signal: aborted.signal }).catch(() => undefined);
+    const request = client.get(url, { signal: aborted.signal }).catch((error: unknown) => error);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(sent).toHaveBeenCalledTimes(1);
     if (cookieStore) expect(cookieStore.get).not.toHaveBeenCalled();
-    expect(headers.mock.calls.map(([name]) => String(name).toLowerCase())).not.toContain('x-xsrf-token');
+    const headers = new Headers(sent.mock.calls[0][1].headers);
+    expect(headers.get('x-xsrf-token')).toBeNull();
+    expect(headers.get('accept')).toBe('application/json');
     aborted.abort();
-    await request;
+    expect(isCanceled(await request)).toBe(true);
   });
 });

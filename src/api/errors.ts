@@ -1,6 +1,6 @@
 // What a failed request completes with: `response` only when the server answered,
-// and `message` exactly "Network Error" when no answer came. An axios error already
-// has this shape; screens read only these fields.
+// and `message` exactly "Network Error" when no answer came. The client's failures
+// have this shape; screens read only these fields.
 export type ApiError = {
   response?: { status?: number; data?: unknown };
   message?: string;
@@ -14,6 +14,10 @@ export const NO_INTERNET = 'No internet connection';
 /** A 2xx answer whose body is not the server's JSON (a captive page, a proxy's page). */
 export const UNEXPECTED_ANSWER_CODE = 'ERR_UNEXPECTED_ANSWER';
 export const UNEXPECTED_ANSWER = 'Unexpected response from the server. Please try again.';
+/** The caller aborted the request (its `signal`): nothing to show. */
+export const CANCELED_CODE = 'ERR_CANCELED';
+/** No answer within the client's time-out. */
+export const TIMEOUT_CODE = 'ECONNABORTED';
 
 function asApiError(error: unknown): ApiError {
   return error && typeof error === 'object' ? (error as ApiError) : {};
@@ -46,6 +50,11 @@ export function serverMessage(error: unknown): string | undefined {
 
 export function isUnexpectedAnswer(error: unknown): boolean {
   return asApiError(error).code === UNEXPECTED_ANSWER_CODE;
+}
+
+/** A request its caller aborted: a screen that moved on shows nothing for it. */
+export function isCanceled(error: unknown): boolean {
+  return asApiError(error).code === CANCELED_CODE;
 }
 
 export function isNetworkError(error: unknown): boolean {

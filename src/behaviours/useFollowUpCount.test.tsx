@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { AxiosResponse } from 'axios';
 
 import { followUpBadge, useFollowUpCount } from './useFollowUpCount';
+import type { ClientResponse } from '../api/client';
 import { emit, FOLLOW_UPS_CHANGED } from '../api/events';
 import { FollowUpsAPI } from '../api/followUps';
 import { trackAppState } from '../test/appState';
 
-const answer = (data: unknown) => ({ data }) as AxiosResponse<{ count?: number }>;
+const answer = (data: unknown) => ({ data }) as ClientResponse<{ count?: number }>;
 
 let appState: ReturnType<typeof trackAppState>;
 let count: jest.SpyInstance;

@@ -1,4 +1,3 @@
-import { AxiosError, create } from 'axios';
 import type { CountryCode } from 'libphonenumber-js/min';
 
 import {
@@ -15,6 +14,7 @@ import {
   type SourceRow,
 } from './callLogEntries';
 import type { CallSyncModule } from './CallSyncModule';
+import { httpRequest, RequestError } from '../../api/client';
 import { logger } from '../../logger';
 import { Storage } from '../../storage/Storage';
 import { DEFAULT_PHONE_REGION } from '../../utils/phoneRegion';
@@ -59,7 +59,6 @@ export function createCallLogModule(
   source: CallLogSource,
   { now = () => Date.now(), region = DEFAULT_PHONE_REGION, onUnauthorized }: CallLogModuleOptions = {},
 ): CallSyncModule {
-  const http = create({ timeout: UPLOAD_TIMEOUT_MS });
   let credentials: Credentials | undefined;
   let index = new Map<string, LeadMatch>();
   let running: Promise<void> | undefined;
@@ -74,18 +73,13 @@ export function createCallLogModule(
   }
 
   function post(signedIn: Credentials, entries: unknown[]) {
-    return http.post(
-      `${signedIn.baseUrl.replace(/\/+$/, '')}/call-logs`,
-      { entries },
-      {
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${signedIn.token}`,
-          'X-Tenant': signedIn.tenant,
-        },
-      },
-    );
+    return httpRequest({
+      method: 'POST',
+      url: `${signedIn.baseUrl.replace(/\/+$/, '')}/call-logs`,
+      body: { entries },
+      headers: { Authorization: `Bearer ${signedIn.token}`, 'X-Tenant': signedIn.tenant },
+      timeout: UPLOAD_TIMEOUT_MS,
+    });
   }
 
   async function upload(): Promise<void> {
@@ -114,7 +108,7 @@ export function createCallLogModule(
           throw new Error('the call-log upload was not answered by the server');
         }
       } catch (failure) {
-        if (failure instanceof AxiosError && failure.response?.status === 401) {
+        if (failure instanceof RequestError && failure.response?.status === 401) {
           if (credentials === signedIn) forget();
           try {
             await onUnauthorized?.();
