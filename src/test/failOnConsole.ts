@@ -7,22 +7,25 @@ import { format } from 'util';
 // takes those calls over for as long as its spy lives.
 
 type Level = 'error' | 'warn';
-type Expected = { level: Level; pattern: RegExp; seen: boolean };
+type Expected = { level: Level; pattern: RegExp | string; seen: boolean };
 
 let printed: { level: Level; text: string }[] = [];
 let expected: Expected[] = [];
 
 /**
- * Declares that this test prints a console message matching `pattern` at `level`:
- * such messages do not fail it, and the test fails if none is printed.
+ * Declares, before it is printed, that this test prints a console message at `level`
+ * matching `pattern` (a text: the whole message): such messages do not fail it, and
+ * the test fails if none is printed.
  */
-export function expectConsole(level: Level, pattern: RegExp): void {
+export function expectConsole(level: Level, pattern: RegExp | string): void {
   expected.push({ level, pattern, seen: false });
 }
 
 function record(level: Level, args: unknown[]) {
   const text = format(...args);
-  const match = expected.find((e) => e.level === level && e.pattern.test(text));
+  const match = expected.find(
+    (e) => e.level === level && (typeof e.pattern === 'string' ? e.pattern === text : e.pattern.test(text)),
+  );
   if (match) match.seen = true;
   else printed.push({ level, text });
 }
@@ -30,7 +33,7 @@ function record(level: Level, args: unknown[]) {
 function report(when: string): string | undefined {
   const lines = printed.map(({ level, text }) => `console.${level}: ${text}`);
   for (const e of expected) {
-    if (!e.seen) lines.push(`expected a console.${e.level} matching ${e.pattern}, none was printed`);
+    if (!e.seen) lines.push(`expected a console.${e.level} matching ${String(e.pattern)}, none was printed`);
   }
   printed = [];
   expected = [];
