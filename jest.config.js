@@ -37,6 +37,7 @@ module.exports = {
       // The demo server, in plain Node.
       displayName: 'server',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/src/test/failOnConsole.server.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest', '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(hono|@hono)/)'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],

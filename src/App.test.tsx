@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import App, { AppErrorBoundary } from './App';
+import { expectConsole } from './test/failOnConsole';
 
 // The library's own stand-in, with fixed insets (the real one waits for a native frame).
 jest.mock(
@@ -23,8 +24,9 @@ describe('AppErrorBoundary', () => {
       if (fail) throw new Error('bad field');
       return <Text>Leads</Text>;
     }
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // React reports the caught error, and the boundary logs which screen failed
+    expectConsole('error', /bad field/);
+    expectConsole('warn', /^\[app\] screen failed: bad field/);
     render(
       <AppErrorBoundary>
         <Flaky />
@@ -34,7 +36,5 @@ describe('AppErrorBoundary', () => {
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Back to the app' }));
     expect(screen.getByText('Leads')).toBeTruthy();
-    quiet.mockRestore();
-    warn.mockRestore();
   });
 });

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { Alert, Modal, Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { POST_CALL_WINDOW_MS, usePostCallPrompt } from './usePostCallPrompt';
+import { usePostCallPrompt } from './usePostCallPrompt';
 import { CallStatusSheet } from '../components/calls/CallStatusSheet';
 import { trackAppState } from '../test/appState';
 import { API, setupMswServer } from '../test/mswServer';
@@ -58,10 +58,10 @@ describe('post-call prompt window', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('opens once on a return 4 min 59 s after the Call tap', () => {
+  it('opens once on a return 299999 ms after the Call tap', () => {
     renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Call' }));
-    act(() => jest.advanceTimersByTime(POST_CALL_WINDOW_MS - 1000));
+    act(() => jest.advanceTimersByTime(299999));
     comeBack();
     expect(screen.getByText("Logs to Asha's activity timeline.")).toBeTruthy();
 
@@ -72,10 +72,10 @@ describe('post-call prompt window', () => {
     expect(promptShown()).toBe(false);
   });
 
-  it('opens nothing 5 min after the Call tap, nor on any later return, until Call is tapped again', () => {
+  it('opens nothing 300000 ms after the Call tap, nor on any later return, until Call is tapped again', () => {
     renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Call' }));
-    act(() => jest.advanceTimersByTime(POST_CALL_WINDOW_MS));
+    act(() => jest.advanceTimersByTime(300000));
     comeBack();
     expect(promptShown()).toBe(false);
     comeBack();
@@ -93,7 +93,7 @@ describe('post-call prompt window', () => {
     expect(promptShown()).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Call' }));
-    act(() => jest.advanceTimersByTime(POST_CALL_WINDOW_MS - 1000));
+    act(() => jest.advanceTimersByTime(299000));
     fireEvent.press(screen.getByRole('button', { name: 'Call' }));
     act(() => jest.advanceTimersByTime(2000));
     comeBack();

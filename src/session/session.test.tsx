@@ -201,7 +201,7 @@ describe('signing in', () => {
   ])('an answer %s is refused as incomplete, storing nothing', async (_case, answer) => {
     server.use(http.post(`${API}/login`, () => HttpResponse.json(answer)));
     await start();
-    await expect(act(() => auth.login('a@b.test', 'pw'))).rejects.toBeInstanceOf(SignInAnswerError);
+    await act(() => expect(auth.login('a@b.test', 'pw')).rejects.toBeInstanceOf(SignInAnswerError));
     expect(screen.getByText('signed out')).toBeTruthy();
     expect(secureStoreMock.data.size).toBe(0);
     expect(await Storage.get('token')).toBeUndefined();
@@ -213,7 +213,7 @@ describe('signing in', () => {
     // the secure store refuses writes (token and tenant go to memory), then the plain store fails
     secureStoreMock.failOn.set = true;
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    await expect(act(() => auth.login('a@b.test', 'pw'))).rejects.toThrow('disk full');
+    await act(() => expect(auth.login('a@b.test', 'pw')).rejects.toThrow('disk full'));
     expect(screen.getByText('signed out')).toBeTruthy();
     expect(await Storage.get('token')).toBeUndefined();
     expect(await Storage.get('tenant')).toBeUndefined();
@@ -240,9 +240,11 @@ describe('signing in', () => {
   it('a refused sign-in stores nothing and stays signed out', async () => {
     server.use(http.post(`${API}/login`, () => HttpResponse.json({ message: 'Bad' }, { status: 422 })));
     await start();
-    await expect(act(() => auth.login('a@b.test', 'pw'))).rejects.toMatchObject({
-      response: { status: 422 },
-    });
+    await act(() =>
+      expect(auth.login('a@b.test', 'pw')).rejects.toMatchObject({
+        response: { status: 422 },
+      }),
+    );
     expect(screen.getByText('signed out')).toBeTruthy();
     expect(secureStoreMock.data.size).toBe(0);
     expect(await Storage.get('user')).toBeUndefined();
@@ -302,6 +304,5 @@ it('refreshes lead numbers and uploads on each return to the foreground, only wh
 });
 
 it('useAuth outside AuthProvider throws instead of reading as signed out', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Probe />)).toThrow('useAuth must be used inside AuthProvider');
 });

@@ -1,3 +1,6 @@
+// first: its hook runs before the testing library's cleanup
+import './settleBeforeCleanup';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 import { Animated } from 'react-native';
@@ -5,11 +8,14 @@ import { Animated } from 'react-native';
 import { resetDeviceMock } from './deviceMock';
 import { forgetSession } from '../api/sessionMemory';
 import { resetDeviceServicesMock } from './deviceServicesMock';
+import { failOnConsole } from './failOnConsole';
 import { secureStoreMock } from './secureStoreMock';
 
 // findBy/waitFor wait up to 5 s: on a loaded machine a screen's loads can take
 // longer than the library's 1 s default, which is no fault of the screen.
 configure({ asyncUtilTimeout: 5000 });
+
+failOnConsole();
 
 beforeEach(async () => {
   secureStoreMock.reset();

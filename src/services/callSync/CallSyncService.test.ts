@@ -58,17 +58,18 @@ describe('syncNow: single flight and a throttle counted from the previous start'
     expect(settled).toBe(true);
   });
 
-  it('does nothing 3 s after a finished upload, and uploads again 5 s after its start', async () => {
+  it('does nothing until 5000 ms after the previous start, then uploads again', async () => {
     const { module, uploads } = fakeModule();
     const service = createCallSyncService(module, true);
     const first = service.syncNow();
     jest.advanceTimersByTime(500);
     uploads[0].resolve();
     await first;
-    jest.advanceTimersByTime(2500);
+    // the finished upload does not restart the spacing: 4999 ms after its start
+    jest.advanceTimersByTime(4499);
     await service.syncNow();
     expect(module.syncNow).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(2000);
+    jest.advanceTimersByTime(1);
     const third = service.syncNow();
     expect(module.syncNow).toHaveBeenCalledTimes(2);
     uploads[1].resolve();

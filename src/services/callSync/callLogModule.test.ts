@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import type { SourceRow } from './callLogEntries';
 import { createCallLogModule, type CallLogSource } from './callLogModule';
@@ -130,6 +130,36 @@ describe('numbers in every format meet one lead index', () => {
     await module.syncNow();
     expect(fake.posts[0].map((e) => [e.phone, e.lead_id])).toEqual(CASES);
   });
+});
+
+it('abandons an upload the server has not answered 15000 ms after it was sent, not before', async () => {
+  const { source } = fakeSource(rows(1));
+  const { module } = await signedIn(source);
+  let sent = false;
+  server.use(
+    http.post(`${API}/call-logs`, async () => {
+      sent = true;
+      await delay('infinite');
+      return HttpResponse.json({});
+    }),
+  );
+  jest.useFakeTimers({ now: NOW, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  try {
+    let settled = false;
+    const upload = module.syncNow().then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    for (let i = 0; i < 200 && !sent; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    expect(sent).toBe(true);
+    await jest.advanceTimersByTimeAsync(14999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await upload;
+    expect(settled).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('an upload cut off anywhere loses no entry and sends none twice', () => {

@@ -11,15 +11,14 @@ import {
 import { Storage } from '../../storage/Storage';
 import { deviceMock } from '../../test/deviceMock';
 import { notificationsMock as notifications } from '../../test/deviceServicesMock';
+import { expectConsole } from '../../test/failOnConsole';
 import { API, setupMswServer } from '../../test/mswServer';
 
 const server = setupMswServer();
 let calls: { path: string; body: unknown }[];
-let warn: jest.SpyInstance;
 
 beforeEach(() => {
   calls = [];
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'info').mockImplementation(() => {});
   server.use(
     http.post(`${API}/devices/:action`, async ({ request, params }) => {
@@ -29,8 +28,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => jest.restoreAllMocks());
-
-const warnings = () => warn.mock.calls.map((args) => args.join(' '));
 
 it('sets up both channels as tabled, then registers the token with the server', async () => {
   await expect(attachToBackend()).resolves.toBe(true);
@@ -60,20 +57,20 @@ it('sets up both channels as tabled, then registers the token with the server', 
 });
 
 it('with the permission denied stores nothing and never calls the server', async () => {
+  expectConsole('warn', '[push] User denied notification permission.');
   notifications.getPermissionsAsync.mockResolvedValue({ status: 'undetermined' });
   notifications.requestPermissionsAsync.mockResolvedValue({ status: 'denied' });
   await expect(attachToBackend()).resolves.toBe(false);
   expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
   expect(await Storage.get('pushToken')).toBeUndefined();
   expect(calls).toEqual([]);
-  expect(warnings()).toContain('[push] User denied notification permission.');
 });
 
 it('skips registration on an emulator', async () => {
+  expectConsole('warn', '[push] Skipping registration — running on simulator/emulator.');
   deviceMock.isDevice = false;
   await expect(registerForPush()).resolves.toBeUndefined();
   expect(notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
-  expect(warnings()).toContain('[push] Skipping registration — running on simulator/emulator.');
 });
 
 it.each([
@@ -88,9 +85,9 @@ it.each([
     '[push] attachToBackend failed: Request failed with status code 500',
   ],
 ])('%s gives no, logged, without failing', async (_name, arrange, line) => {
+  expectConsole('warn', line);
   arrange();
   await expect(attachToBackend()).resolves.toBe(false);
-  expect(warnings()).toContain(line);
 });
 
 it('an answer without a token gives none and stores nothing', async () => {

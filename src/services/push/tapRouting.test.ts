@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { Linking } from 'react-native';
 
-import { REMOTE_DIAL_WINDOW_MS, wireTapHandler, type RouteContainerRef } from './tapRouting';
+import { wireTapHandler, type RouteContainerRef } from './tapRouting';
 import { notificationListeners, notificationsMock } from '../../test/deviceServicesMock';
 import { API, setupMswServer } from '../../test/mswServer';
 
@@ -84,7 +84,7 @@ describe('remote dial requests', () => {
     stop = wireTapHandler(navigation());
     arrive(request);
     await flush();
-    jest.advanceTimersByTime(REMOTE_DIAL_WINDOW_MS - 1000);
+    jest.advanceTimersByTime(7999);
     tap(request);
     await flush();
     expect(dialled).toEqual(['tel:+919876543210']);
@@ -94,16 +94,17 @@ describe('remote dial requests', () => {
   });
 
   it.each([
-    ['another lead within the window', { ...request, lead_id: 43 }, 0],
-    ['the same request after the window', request, REMOTE_DIAL_WINDOW_MS],
-  ])('dial again for %s', async (_name, second, wait) => {
+    ['another lead at once: dials again', { ...request, lead_id: 43 }, 0, 2],
+    ['the same request 7999 ms later: dials once', request, 7999, 1],
+    ['the same request 8000 ms later: dials again', request, 8000, 2],
+  ])('%s', async (_name, second, wait, dials) => {
     stop = wireTapHandler(navigation());
     arrive(request);
     await flush();
     jest.advanceTimersByTime(wait);
     arrive(second);
     await flush();
-    expect(dialled).toHaveLength(2);
+    expect(dialled).toHaveLength(dials);
   });
 
   it('without a phone do nothing; other arriving notifications are left for the tap', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
-import { AppUpdateCard, CARD_CHECK_SPACING_MS } from './AppUpdateCard';
+import { AppUpdateCard } from './AppUpdateCard';
 import { trackAppState } from '../../test/appState';
 import { fileSystemMock, intentLauncherMock, updatesMock } from '../../test/deviceServicesMock';
 import { API, setupMswServer } from '../../test/mswServer';
@@ -147,20 +147,24 @@ it('the announcement wins over a fetched script package', async () => {
   expect(screen.queryByRole('button', { name: 'Restart to update' })).toBeNull();
 });
 
-it('checks on first show, then at most once per ten minutes on returns to the foreground', async () => {
+it('checks on first show, then on a return to the foreground 600000 ms after the last check, not before', async () => {
   jest.useFakeTimers({ now: Date.parse('2025-03-05T06:30:00Z') });
   const appState = trackAppState();
   answerRelease({ update_available: false });
   render(<AppUpdateCard />);
-  await waitFor(() => expect(checks).toBe(1));
-  act(() => jest.advanceTimersByTime(CARD_CHECK_SPACING_MS - 60_000));
+  // the script-package check starts at once with each check, so its count is exact
+  // (waiting on the server's count would move the fake clock)
+  expect(updatesMock.checkForUpdateAsync).toHaveBeenCalledTimes(1);
+  act(() => jest.advanceTimersByTime(599999));
   appState.send('active');
-  act(() => jest.advanceTimersByTime(120_000));
+  expect(updatesMock.checkForUpdateAsync).toHaveBeenCalledTimes(1);
+  act(() => jest.advanceTimersByTime(1));
   appState.send('active');
-  act(() => jest.advanceTimersByTime(60_000));
-  appState.send('active');
-  await waitFor(() => expect(checks).toBe(2));
   expect(updatesMock.checkForUpdateAsync).toHaveBeenCalledTimes(2);
+  act(() => jest.advanceTimersByTime(599999));
+  appState.send('active');
+  expect(updatesMock.checkForUpdateAsync).toHaveBeenCalledTimes(2);
+  await waitFor(() => expect(checks).toBe(2));
   appState.restore();
   jest.useRealTimers();
 });

@@ -1,11 +1,11 @@
 import { Alert, type AlertButton } from 'react-native';
 
-import { checkForUpdate, OTA_CHECK_SPACING_MS, updatesEnabled, wireUpdateChecks } from './updates';
+import { checkForUpdate, updatesEnabled, wireUpdateChecks } from './updates';
 import { trackAppState } from '../../test/appState';
 import { updatesMock as updates } from '../../test/deviceServicesMock';
+import { expectConsole } from '../../test/failOnConsole';
 
 let alert: jest.SpyInstance;
-let warn: jest.SpyInstance;
 // Far apart per test, so the module's last check never carries over.
 let clock = Date.parse('2025-03-05T06:30:00Z');
 
@@ -21,7 +21,6 @@ beforeEach(() => {
   clock += 24 * 60 * 60 * 1000;
   jest.useFakeTimers({ now: clock });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   // a prompt left open would keep later ones from showing
@@ -69,23 +68,24 @@ it.each([
 });
 
 it('a failed check gives "error", logged with its message', async () => {
+  expectConsole('warn', '[updates] check failed: offline');
   updates.checkForUpdateAsync.mockRejectedValue(new Error('offline'));
   await expect(checkForUpdate({ force: true })).resolves.toBe('error');
-  expect(warn).toHaveBeenCalledWith('[updates] check failed:', 'offline');
 });
 
-it('the root checks at once, then at most once per five minutes on returns to the foreground', async () => {
+it('the root checks at once, then on a return to the foreground 300000 ms after the last check, not before', async () => {
   const appState = trackAppState();
   const stop = wireUpdateChecks();
   await Promise.resolve();
   expect(updates.checkForUpdateAsync).toHaveBeenCalledTimes(1); // forced, at start
-  jest.advanceTimersByTime(60_000);
-  appState.send('active'); // inside five minutes of the forced check
+  jest.advanceTimersByTime(299999);
+  appState.send('active');
   expect(updates.checkForUpdateAsync).toHaveBeenCalledTimes(1);
-  jest.advanceTimersByTime(OTA_CHECK_SPACING_MS);
+  jest.advanceTimersByTime(1);
   appState.send('background');
   appState.send('active');
-  jest.advanceTimersByTime(120_000);
+  expect(updates.checkForUpdateAsync).toHaveBeenCalledTimes(2);
+  jest.advanceTimersByTime(299999);
   appState.send('active');
   expect(updates.checkForUpdateAsync).toHaveBeenCalledTimes(2);
   stop();

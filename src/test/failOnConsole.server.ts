@@ -1,0 +1,4 @@
+import { failOnConsole } from './failOnConsole';
+
+// The demo server's tests are as quiet as the app's.
+failOnConsole();
