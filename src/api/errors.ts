@@ -130,13 +130,6 @@ export function statusMessage(error: unknown, byStatus: Record<number, string>):
   return nonEmptyText(asApiError(error).message) ?? 'Network error';
 }
 
-/** The request was called off (the screen left, or a newer load replaced it): nothing to show. */
-export const CANCELED_CODE = 'ERR_CANCELED';
-
-export function isCanceled(error: unknown): boolean {
-  return asApiError(error).code === CANCELED_CODE;
-}
-
 /** A 401 signs the user out and is never shown; a called-off request is not a failure either. */
 export function isSilentFailure(error: unknown): boolean {
   return errorStatus(error) === 401 || isCanceled(error);
