@@ -298,10 +298,8 @@ export type ReceivedCall = Loose & {
   recording_url?: string;
 };
 
-// Dashboards and administration, read loosely by their screens.
-
-export type CounsellorDashboard = Loose;
-export type AdminDashboard = Loose;
+// Administration, read loosely by their screens (the dashboards' records are read in
+// dashboard.ts and adminDashboard.ts).
 
 export type AdminDashboardParams = {
   period?: ReportPeriod | 'custom';
@@ -376,12 +374,12 @@ export type TagBody = { name?: string; color?: string };
 
 // App releases.
 
-/** The release announcement of GET /app-release; counts only when `update_available` is true. */
-export type AppRelease = Loose & {
+/** The release announcement of GET /app-release (read in appRelease.ts). */
+export type AppRelease = {
   update_available?: boolean;
   version?: string;
   version_code?: number;
   apk_url?: string;
   mandatory?: boolean;
-  notes?: unknown[];
+  notes?: string[];
 };

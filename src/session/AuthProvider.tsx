@@ -61,8 +61,22 @@ export type AuthState = {
 
 const AuthContext = createContext<AuthState | undefined>(undefined);
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+type Props = {
+  children: ReactNode;
+  /**
+   * Called as soon as a session is there and before the signed-in screens are drawn:
+   * when the sign-in answer has been stored, and when a stored session is restored
+   * while the loading state shows. The first screen's requests start here.
+   */
+  onSignedIn?: (user: SessionUser) => void;
+};
+
+export function AuthProvider({ children, onSignedIn }: Props) {
   const [restore] = useState(takeEarlyRestore);
+  const signedIn = useRef(onSignedIn);
+  useEffect(() => {
+    signedIn.current = onSignedIn;
+  });
   const [user, setUser] = useState<SessionUser | undefined>(() =>
     restore?.settled ? restore.session?.user : undefined,
   );
@@ -79,6 +93,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     (restore?.promise ?? restoreSession())
       .then((session) => {
         if (!session) return;
+        signedIn.current?.(session.user);
         servicesPending.current = session;
         setUser(session.user);
       })
@@ -110,6 +125,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback(async (email: string, password: string, force = false) => {
     const session = await signIn(email, password, force);
+    signedIn.current?.(session.user);
     servicesPending.current = session;
     setUser(session.user);
   }, []);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { checkNativeUpdate, downloadAndInstall, installedVersionName } from './releases';
+import { downloadAndInstall, installedVersionName, releaseCheck } from './releases';
 import { applyOtaUpdate, checkOtaUpdate } from './updates';
 import type { AppRelease } from '../../api/types';
 import { Button } from '../../components/common/Button';
@@ -19,16 +19,8 @@ const DOWNLOAD_FALLBACK = 'Could not download the update. Check your internet an
 const MAX_NOTES = 3;
 
 function notesOf(release: AppRelease): string[] {
-  // the first three as the server lists them; an unreadable one among them is left out
-  const notes = Array.isArray(release.notes) ? release.notes.slice(0, MAX_NOTES) : [];
-  return notes
-    .filter((note): note is string | number => typeof note === 'string' || typeof note === 'number')
-    .map(String)
-    .filter((note) => note.trim() !== '');
-}
-
-function versionText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  // the first three as the server lists them; an unreadable (empty) one among them is left out
+  return (release.notes ?? []).slice(0, MAX_NOTES).filter((note) => note.trim() !== '');
 }
 
 /** The card at the top of the dashboards that offers a new app version. */
@@ -45,7 +37,7 @@ export function AppUpdateCard() {
     const now = Date.now();
     if (now - lastCheck.current < CARD_CHECK_SPACING_MS) return;
     lastCheck.current = now;
-    Promise.all([checkNativeUpdate(), checkOtaUpdate()])
+    Promise.all([releaseCheck(), checkOtaUpdate()])
       .then(([announcement, ready]) => {
         if (!mounted.current) return;
         setRelease(announcement);
@@ -86,7 +78,7 @@ export function AppUpdateCard() {
   if (dismissed || (!release && !otaReady)) return null;
 
   const mandatory = release?.mandatory === true;
-  const title = release ? `Update available — v${versionText(release.version)}` : 'Update ready';
+  const title = release ? `Update available — v${release.version ?? ''}` : 'Update ready';
   const line = release
     ? `You have v${installedVersionName()}. Tap Update, then Install when Android asks.`
     : 'A small improvement has been downloaded. Restart the app to use it.';

@@ -3,6 +3,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 
 import { AppReleaseAPI } from '../../api/appRelease';
+import { startAhead, takeAhead } from '../../api/sessionMemory';
 import type { AppRelease } from '../../api/types';
 import { configVersionCode, configVersionName } from '../../config';
 import { openUrl, urlScheme } from '../../platform/openUrl';
@@ -37,10 +38,25 @@ export function installedVersionName(): string {
 export async function checkNativeUpdate(): Promise<AppRelease | undefined> {
   try {
     const { data } = await AppReleaseAPI.check(installedVersionCode());
-    return data && typeof data === 'object' && data.update_available === true ? data : undefined;
+    return data.update_available === true ? data : undefined;
   } catch {
     return undefined;
   }
+}
+
+const RELEASE_CHECK = 'app-release';
+
+/**
+ * Starts the release check ahead of the update card, with the first round of the
+ * screen that draws the card once it has loaded; the card's first check takes it.
+ */
+export function startReleaseCheck(): void {
+  startAhead(RELEASE_CHECK, checkNativeUpdate);
+}
+
+/** The check started ahead, once; else a check of its own. */
+export function releaseCheck(): Promise<AppRelease | undefined> {
+  return takeAhead<AppRelease | undefined>(RELEASE_CHECK) ?? checkNativeUpdate();
 }
 
 /** Where the package of a release is saved: the cache's "updates/" folder. */
@@ -61,7 +77,7 @@ export async function downloadAndInstall(
   release: AppRelease,
   onProgress?: (fraction: number) => void,
 ): Promise<true> {
-  const url = typeof release.apk_url === 'string' ? release.apk_url.trim() : '';
+  const url = release.apk_url?.trim() ?? '';
   if (url === '') throw new Error(NO_DOWNLOAD_ADDRESS);
   // not the user's connection: retrying cannot help, the server's announcement must change
   if (urlScheme(url) !== 'https') throw new Error(INSECURE_DOWNLOAD_ADDRESS);
