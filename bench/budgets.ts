@@ -41,7 +41,10 @@ export const SIGN_IN_REQUESTS: Record<string, { email: string; max: number }> = 
  * that waits on fewer lowers its number here.
  */
 export const SCREEN_ROUNDS: Record<string, number> = {
-  'admin dashboard': 2,
+  // both dashboards: their first round leaves as the sign-in answer is stored, the
+  // counsellor's with the update card's release check
+  'counsellor dashboard': 1,
+  'admin dashboard': 1,
   'leads list': 1,
   'lead detail': 2,
   'agents list': 1,

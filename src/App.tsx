@@ -4,9 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyState } from './components/common/EmptyState';
-import type { SessionUser } from './api/types';
 import { failureMessage, logger } from './logger';
-import { loadSignedInScreens } from './navigation/lazyScreen';
 import { Navigation } from './navigation/Navigation';
 import { PlatformHost } from './platform/PlatformHost';
 import { AuthProvider } from './session/AuthProvider';
@@ -14,21 +12,13 @@ import { CallMethodProvider } from './session/CallMethodProvider';
 import { colors } from './theme/colors';
 import { MAX_CONTENT_WIDTH } from './theme/spacing';
 
-/** The signed-in start screen's requests, sent while the signed-in screens are drawn. */
-function startFirstRound(user: SessionUser): void {
-  loadSignedInScreens().then(
-    (screens) => screens.startFirstRound(user),
-    () => {},
-  );
-}
-
 export default function App() {
   return (
     // the first frame already knows the insets: no flash of unpadded content
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />
       <PhoneColumn>
-        <AuthProvider onSignedIn={startFirstRound}>
+        <AuthProvider>
           <CallMethodProvider>
             {/* inside the session, so coming back from a failed screen keeps the user signed in */}
             <AppErrorBoundary>

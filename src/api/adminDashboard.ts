@@ -1,6 +1,6 @@
-import { client } from './client';
 import { figure, readFunnelStage, readKpi } from './dashboard';
 import { colour, id, list, number, object, or, readAnswer, text, type ReadOf } from './read';
+import { adminDashboardRequest } from './startRequests';
 import type { AdminDashboardParams } from './types';
 
 export const readSuggestion = object({ level: text(), icon: figure(), title: text(), body: text() });
@@ -56,10 +56,12 @@ export const readAdminDashboard = object({
   campaigns: list(readCampaign),
 });
 
+export const readAdminDashboardAnswer = readAnswer(or(readAdminDashboard, {}));
+
 export type AdminDashboard = Exclude<ReadOf<typeof readAdminDashboard>, undefined>;
 
 export const AdminDashboardAPI = {
   /** `period`, or "custom" with `date_from` and `date_to`. */
   get: (params?: AdminDashboardParams, signal?: AbortSignal) =>
-    client.get('/admin/dashboard', { params, signal }).then(readAnswer(or(readAdminDashboard, {}))),
+    adminDashboardRequest(params, signal).then(readAdminDashboardAnswer),
 };

@@ -1,6 +1,6 @@
-import { client } from './client';
 import { figure } from './dashboard';
 import { boolean, list, map, number, object, or, readAnswer, text, type Reader } from './read';
+import { appReleaseRequest } from './startRequests';
 
 /** A release note as text; anything unreadable stays in its place as an empty note. */
 const note: Reader<string> = {
@@ -19,9 +19,9 @@ export const readAppRelease = object({
   notes: list(note),
 });
 
+export const readAppReleaseAnswer = readAnswer(or(readAppRelease, {}));
+
 export const AppReleaseAPI = {
   check: (versionCode: number, signal?: AbortSignal) =>
-    client
-      .get('/app-release', { params: { version_code: versionCode }, signal })
-      .then(readAnswer(or(readAppRelease, {}))),
+    appReleaseRequest(versionCode, signal).then(readAppReleaseAnswer),
 };

@@ -1,4 +1,3 @@
-import { client } from './client';
 import { readLead } from './leadRecords';
 import {
   boolean,
@@ -14,6 +13,7 @@ import {
   type ReadOf,
   type Reader,
 } from './read';
+import { dashboardRequest } from './startRequests';
 
 // The dashboards' answers: figures, stages and lists the server lays out, read once here.
 
@@ -70,7 +70,8 @@ export const readTodayFollowUps = envelope(readLead, {
 export type CounsellorDashboard = Exclude<ReadOf<typeof readCounsellorDashboard>, undefined>;
 export type TodayFollowUps = Exclude<ReadOf<typeof readTodayFollowUps>, undefined>;
 
+export const readDashboardAnswer = readAnswer(or(readCounsellorDashboard, {}));
+
 export const DashboardAPI = {
-  get: (signal?: AbortSignal) =>
-    client.get('/dashboard', { signal }).then(readAnswer(or(readCounsellorDashboard, {}))),
+  get: (signal?: AbortSignal) => dashboardRequest(signal).then(readDashboardAnswer),
 };

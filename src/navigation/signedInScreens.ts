@@ -7,4 +7,3 @@ export { MyCallsScreen } from '../screens/calls/MyCallsScreen';
 export { AddLeadScreen } from '../screens/leads/AddLeadScreen';
 export { LeadDetailScreen } from '../screens/leads/LeadDetailScreen';
 export { LeadWhatsappScreen } from '../screens/whatsapp/LeadWhatsappScreen';
-export { startFirstRound } from '../screens/dashboard/firstRound';

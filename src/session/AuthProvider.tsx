@@ -13,6 +13,7 @@ import { AppState } from 'react-native';
 import type { SessionUser } from '../api/types';
 import { CallLogConsent } from '../services/callSync/CallLogConsent';
 import { CallSyncService } from '../services/callSync/CallSyncService';
+import { startFirstRound } from './firstRound';
 import {
   installUnauthorizedSteps,
   restoreSession,
@@ -61,22 +62,8 @@ export type AuthState = {
 
 const AuthContext = createContext<AuthState | undefined>(undefined);
 
-type Props = {
-  children: ReactNode;
-  /**
-   * Called as soon as a session is there and before the signed-in screens are drawn:
-   * when the sign-in answer has been stored, and when a stored session is restored
-   * while the loading state shows. The first screen's requests start here.
-   */
-  onSignedIn?: (user: SessionUser) => void;
-};
-
-export function AuthProvider({ children, onSignedIn }: Props) {
+export function AuthProvider({ children }: { children: ReactNode }) {
   const [restore] = useState(takeEarlyRestore);
-  const signedIn = useRef(onSignedIn);
-  useEffect(() => {
-    signedIn.current = onSignedIn;
-  });
   const [user, setUser] = useState<SessionUser | undefined>(() =>
     restore?.settled ? restore.session?.user : undefined,
   );
@@ -93,7 +80,6 @@ export function AuthProvider({ children, onSignedIn }: Props) {
     (restore?.promise ?? restoreSession())
       .then((session) => {
         if (!session) return;
-        signedIn.current?.(session.user);
         servicesPending.current = session;
         setUser(session.user);
       })
@@ -125,7 +111,8 @@ export function AuthProvider({ children, onSignedIn }: Props) {
 
   const login = useCallback(async (email: string, password: string, force = false) => {
     const session = await signIn(email, password, force);
-    signedIn.current?.(session.user);
+    // the start screen's requests leave now, while the signed-in screens are drawn
+    startFirstRound(session.user);
     servicesPending.current = session;
     setUser(session.user);
   }, []);

@@ -1,18 +1,19 @@
-import { AdminDashboardAPI, type AdminDashboard } from '../../api/adminDashboard';
+import { readAdminDashboardAnswer, type AdminDashboard } from '../../api/adminDashboard';
 import {
-  DashboardAPI,
+  readDashboardAnswer,
   readTodayFollowUps,
   type CounsellorDashboard,
   type TodayFollowUps,
 } from '../../api/dashboard';
 import { FollowUpsAPI } from '../../api/followUps';
-import { startAhead, takeAhead } from '../../api/sessionMemory';
-import type { AdminDashboardParams, SessionUser } from '../../api/types';
-import { startReleaseCheck } from '../../services/updates/releases';
+import { takeAhead } from '../../api/sessionMemory';
+import { adminDashboardRequest, dashboardRequest } from '../../api/startRequests';
+import type { AdminDashboardParams } from '../../api/types';
+import { AHEAD, FIRST_ADMIN_PARAMS, startReleaseCheck } from '../../session/firstRound';
 
-// The dashboards' loads, and their first round started ahead: when the sign-in answer
-// has been stored, the signed-in tree still has to be drawn; the first screen's requests
-// leave meanwhile and its first load takes their answers instead of asking again.
+// The dashboards' loads. A first load takes the round that signing in started, if any.
+
+type Sent = Promise<{ data: unknown }>;
 
 /** What the counsellor dashboard shows from one load. */
 export type CounsellorData = { summary: CounsellorDashboard; followUps: TodayFollowUps };
@@ -23,52 +24,43 @@ export const NO_FOLLOW_UPS: TodayFollowUps = {
   meta: { today_count: 0, overdue_count: 0, total: 0 },
 };
 
-/** The dashboard and today's follow-ups at once; a failed follow-up list reads as an empty one. */
-export async function loadCounsellorDashboard(signal?: AbortSignal): Promise<CounsellorData> {
-  const [dashboard, today] = await Promise.all([
-    DashboardAPI.get(signal),
-    FollowUpsAPI.today().then(
+/** Both answers together; a failed follow-up list reads as an empty one. */
+async function counsellorRound(dashboard: Sent, today: Sent): Promise<CounsellorData> {
+  const [summary, followUps] = await Promise.all([
+    dashboard.then((response) => readDashboardAnswer(response).data),
+    today.then(
       (response) => readTodayFollowUps.read(response.data),
       () => NO_FOLLOW_UPS,
     ),
   ]);
-  return { summary: dashboard.data, followUps: today };
+  return { summary, followUps };
 }
 
-/** The admin dashboard's first showing: the last 30 days. */
-export const FIRST_ADMIN_PARAMS: AdminDashboardParams = { period: '30d' };
-
-export const loadAdminDashboard = (params: AdminDashboardParams, signal?: AbortSignal) =>
-  AdminDashboardAPI.get(params, signal).then((response): AdminDashboard => response.data);
-
-const COUNSELLOR_ROUND = 'dashboard:first';
-const ADMIN_ROUND = 'admin-dashboard:first';
-
-const isAdminOrManager = (user: SessionUser) => user.role === 'Admin' || user.role === 'Manager';
-
-/** Starts the signed-in start screen's first round for this user's dashboard. */
-export function startFirstRound(user: SessionUser): void {
-  if (isAdminOrManager(user)) {
-    startAhead(ADMIN_ROUND, () => loadAdminDashboard(FIRST_ADMIN_PARAMS));
-  } else {
-    startAhead(COUNSELLOR_ROUND, () => loadCounsellorDashboard());
-    startReleaseCheck();
-  }
-}
+export const loadCounsellorDashboard = (signal: AbortSignal) =>
+  counsellorRound(dashboardRequest(signal), FollowUpsAPI.today());
 
 /**
- * The counsellor dashboard's first load: the round started at sign-in when there is
- * one, else its own, with the update card's release check leaving beside it (the card
- * is drawn only once the dashboard has loaded).
+ * The counsellor dashboard's first load. Without a round started at sign-in, the update
+ * card's release check leaves beside it (the card is drawn only once the dashboard has
+ * loaded, and would otherwise ask only then).
  */
 export function firstCounsellorLoad(signal: AbortSignal): Promise<CounsellorData> {
-  const ahead = takeAhead<CounsellorData>(COUNSELLOR_ROUND);
-  if (ahead) return ahead;
+  const dashboard = takeAhead<{ data: unknown }>(AHEAD.dashboard);
+  const today = takeAhead<{ data: unknown }>(AHEAD.followUpsToday);
+  if (dashboard && today) return counsellorRound(dashboard, today);
   startReleaseCheck();
   return loadCounsellorDashboard(signal);
 }
 
-/** The admin dashboard's first load: the round started at sign-in when there is one. */
+export const loadAdminDashboard = (params: AdminDashboardParams, signal: AbortSignal) =>
+  adminDashboardRequest(params, signal).then(
+    (response): AdminDashboard => readAdminDashboardAnswer(response).data,
+  );
+
+/** The admin dashboard's first load: the last 30 days, started at sign-in when it was. */
 export function firstAdminLoad(signal: AbortSignal): Promise<AdminDashboard> {
-  return takeAhead<AdminDashboard>(ADMIN_ROUND) ?? loadAdminDashboard(FIRST_ADMIN_PARAMS, signal);
+  const ahead = takeAhead<{ data: unknown }>(AHEAD.adminDashboard);
+  return ahead
+    ? ahead.then((response) => readAdminDashboardAnswer(response).data)
+    : loadAdminDashboard(FIRST_ADMIN_PARAMS, signal);
 }

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { downloadAndInstall, installedVersionName, releaseCheck } from './releases';
+import { installedVersionName } from './installedVersion';
+import { checkNativeUpdate, downloadAndInstall } from './releases';
 import { applyOtaUpdate, checkOtaUpdate } from './updates';
 import type { AppRelease } from '../../api/types';
 import { Button } from '../../components/common/Button';
@@ -37,7 +38,7 @@ export function AppUpdateCard() {
     const now = Date.now();
     if (now - lastCheck.current < CARD_CHECK_SPACING_MS) return;
     lastCheck.current = now;
-    Promise.all([releaseCheck(), checkOtaUpdate()])
+    Promise.all([checkNativeUpdate(), checkOtaUpdate()])
       .then(([announcement, ready]) => {
         if (!mounted.current) return;
         setRelease(announcement);
