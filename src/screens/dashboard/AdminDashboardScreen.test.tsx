@@ -247,6 +247,7 @@ describe('AdminDashboardScreen', () => {
     renderDashboard(AdminDashboardScreen);
     expect(await screen.findByText('Sunrise Academy')).toBeTruthy();
     await screen.findByTestId('pipeline-funnel');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(queries).toEqual([{ period: '30d' }]);
   });
 

@@ -322,6 +322,7 @@ describe('DashboardScreen', () => {
     expect(log).toHaveLength(2);
     comeBackAt(3000);
     await waitFor(() => expect(log).toHaveLength(4));
+    await settle();
     expect(screen.queryByText('Loading dashboard…')).toBeNull();
     clock.mockRestore();
     appState.restore();
