@@ -5,6 +5,7 @@ import { installedVersionName } from './installedVersion';
 import { checkNativeUpdate, downloadAndInstall } from './releases';
 import { applyOtaUpdate, checkOtaUpdate } from './updates';
 import type { AppRelease } from '../../api/types';
+import { useSave } from '../../behaviours/useSave';
 import { Button } from '../../components/common/Button';
 import { Card } from '../../components/common/Card';
 import { colors } from '../../theme/colors';
@@ -32,7 +33,7 @@ export function AppUpdateCard() {
   const [error, setError] = useState<string | undefined>(undefined);
   const [dismissed, setDismissed] = useState(false);
   const lastCheck = useRef(0);
-  const mounted = useRef(true);
+  const { save, isAlive } = useSave();
 
   const check = useCallback(() => {
     const now = Date.now();
@@ -40,41 +41,35 @@ export function AppUpdateCard() {
     lastCheck.current = now;
     Promise.all([checkNativeUpdate(), checkOtaUpdate()])
       .then(([announcement, ready]) => {
-        if (!mounted.current) return;
+        if (!isAlive()) return;
         setRelease(announcement);
         setOtaReady(ready);
       })
       .catch(() => undefined);
-  }, []);
+  }, [isAlive]);
 
   useEffect(() => {
-    mounted.current = true;
     check();
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') check();
     });
-    return () => {
-      mounted.current = false;
-      subscription.remove();
-    };
+    return () => subscription.remove();
   }, [check]);
 
   const install = useCallback(async () => {
     if (!release) return;
     setError(undefined);
     setProgress(0);
-    try {
-      await downloadAndInstall(release, (fraction) => {
-        if (mounted.current) setProgress(fraction);
-      });
-      if (mounted.current) setProgress(undefined);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setProgress(undefined);
-      const message = failure instanceof Error ? failure.message : '';
-      setError(message || DOWNLOAD_FALLBACK);
-    }
-  }, [release]);
+    await save(
+      () =>
+        downloadAndInstall(release, (fraction) => {
+          if (isAlive()) setProgress(fraction);
+        }),
+      (failure) => setError((failure instanceof Error ? failure.message : '') || DOWNLOAD_FALLBACK),
+    );
+    // the bar goes either way; a failure has set its text (nothing is drawn after the card has gone)
+    if (isAlive()) setProgress(undefined);
+  }, [release, save, isAlive]);
 
   if (dismissed || (!release && !otaReady)) return null;
 
