@@ -6,7 +6,7 @@
 // the request rounds of each screen. Exits non-zero on a broken budget.
 import { buildAll, outDir, type Platform, type Target } from './lib/build';
 import { webWeight } from './lib/bundle';
-import { duplicates, launch, visit } from './lib/measure';
+import { duplicates, launch, rounds as roundsOf, visit, type SentRequest } from './lib/measure';
 import { screensOf, type BigVisit, type Size } from './lib/bigData';
 import { leadVisit, teamVisit } from './lib/scenarios';
 import { freePort, serve } from './lib/servers';
@@ -36,6 +36,8 @@ async function main(): Promise<number> {
 
   const served = await serve(outDir('app', 'web'), port);
   const browser = await launch();
+  // the counsellor's start screen is its dashboard: its rounds are those of the sign-in
+  let counsellorSignIn: SentRequest[] = [];
   try {
     for (const [role, { email, max }] of Object.entries(SIGN_IN_REQUESTS)) {
       const { requests } = await visit(browser, `${served.origin}/`, {
@@ -43,6 +45,7 @@ async function main(): Promise<number> {
         password: PASSWORD,
         throttle: 1,
       });
+      if (role === 'Counsellor') counsellorSignIn = requests.filter((r) => !r.path.endsWith('/login'));
       const twice = duplicates(requests);
       const paths = requests.map((r) => `${r.method} ${r.path}`).join(', ');
       results.push(`${role} sign-in: ${requests.length} requests (budget ${max}): ${paths}`);
@@ -83,6 +86,7 @@ async function main(): Promise<number> {
         failures.push(`the ${list} mounts ${screens.toFixed(1)} screens of rows with 50 agents`);
     }
     const rounds: Record<string, number> = {
+      'counsellor dashboard': roundsOf(counsellorSignIn),
       'admin dashboard': seed.dashboard.rounds,
       'leads list': seed.leads.rounds,
       'lead detail': seed.lead.rounds,
@@ -90,12 +94,26 @@ async function main(): Promise<number> {
       'team calls': seed.teamCalls.rounds,
     };
     const timelines: Record<string, string[]> = {
+      'counsellor dashboard': counsellorSignIn.map(
+        (r) =>
+          `${r.method} ${r.path} ${r.start - counsellorSignIn[0].start}–${r.end - counsellorSignIn[0].start} ms`,
+      ),
       'admin dashboard': seed.dashboard.timeline,
       'leads list': seed.leads.timeline,
       'lead detail': seed.lead.timeline,
       'agents list': seed.agents.timeline,
       'team calls': seed.teamCalls.timeline,
     };
+    // how soon the admin dashboard's request follows the sign-in answer
+    const span = (pattern: RegExp) => {
+      const line = seed.dashboard.timeline.find((entry) => pattern.test(entry));
+      const times = line ? /(\d+)–(\d+) ms$/.exec(line) : null;
+      return times ? { start: Number(times[1]), end: Number(times[2]) } : undefined;
+    };
+    const login = span(/^POST \S*\/login /);
+    const board = span(/^GET \S*\/admin\/dashboard/);
+    if (login && board)
+      results.push(`admin dashboard request left ${board.start - login.end} ms after the sign-in answer`);
     for (const [screen, count] of Object.entries(rounds)) {
       results.push(`${screen}: ${count} request rounds (budget ${SCREEN_ROUNDS[screen]})`);
       if (count > SCREEN_ROUNDS[screen])

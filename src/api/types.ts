@@ -329,10 +329,7 @@ export type ReceivedCall = {
 
 export type ReceivedCallConversion = { lead?: { id?: Id } };
 
-// Dashboards and administration, read loosely by their screens.
-
-export type CounsellorDashboard = Loose;
-export type AdminDashboard = Loose;
+// Administration (the dashboards' records are read in dashboard.ts and adminDashboard.ts).
 
 export type AdminDashboardParams = {
   period?: ReportPeriod | 'custom';
@@ -446,12 +443,12 @@ export type TagBody = { name?: string; color?: string };
 
 // App releases.
 
-/** The release announcement of GET /app-release; counts only when `update_available` is true. */
-export type AppRelease = Loose & {
+/** The release announcement of GET /app-release (read in appRelease.ts). */
+export type AppRelease = {
   update_available?: boolean;
   version?: string;
   version_code?: number;
   apk_url?: string;
   mandatory?: boolean;
-  notes?: unknown[];
+  notes?: string[];
 };

@@ -13,6 +13,7 @@ import { AppState } from 'react-native';
 import type { SessionUser } from '../api/types';
 import { CallLogConsent } from '../services/callSync/CallLogConsent';
 import { CallSyncService } from '../services/callSync/CallSyncService';
+import { startFirstRound } from './firstRound';
 import {
   installUnauthorizedSteps,
   restoreSession,
@@ -110,6 +111,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback(async (email: string, password: string, force = false) => {
     const session = await signIn(email, password, force);
+    // the start screen's requests leave now, while the signed-in screens are drawn
+    startFirstRound(session.user);
     servicesPending.current = session;
     setUser(session.user);
   }, []);

@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { AppState, Text } from 'react-native';
 
 import { AuthProvider, beginSessionRestore, useAuth } from './AuthProvider';
+import * as firstRound from './firstRound';
 import { SignInAnswerError } from './session';
 import { client } from '../api/client';
 import { getDeviceLabel } from '../platform/deviceLabel';
@@ -141,14 +142,14 @@ describe('reading the stored session before the first draw', () => {
 });
 
 describe('signing in', () => {
-  it('starts push and call sync only after the signed-in screen has drawn', async () => {
-    function SignedIn() {
-      const { user } = useAuth();
-      useLayoutEffect(() => {
-        if (user) log.push('drawn');
-      }, [user]);
-      return null;
-    }
+  function SignedIn() {
+    const { user } = useAuth();
+    useLayoutEffect(() => {
+      if (user) log.push('drawn');
+    }, [user]);
+    return null;
+  }
+  async function startDrawing() {
     render(
       <AuthProvider>
         <Probe />
@@ -156,10 +157,48 @@ describe('signing in', () => {
       </AuthProvider>,
     );
     await waitFor(() => expect(screen.queryByText('loading')).toBeNull());
+  }
+  // the start screen's first round, sent at sign-in: not what these steps are about
+  const sessionSteps = () => log.filter((entry) => !/dashboard|follow-ups|app-release/.test(entry));
+
+  it('starts push and call sync only after the signed-in screen has drawn', async () => {
+    await startDrawing();
     await act(() => auth.login('a@b.test', 'pw'));
     await waitFor(() => expect(log).toContain('attach'));
-    expect(log).toEqual(['POST /login', 'drawn', 'attach', 'start ["tok",null,12]']);
+    expect(sessionSteps()).toEqual(['POST /login', 'drawn', 'attach', 'start ["tok",null,12]']);
   });
+
+  it.each([
+    ['Counsellor', ['/dashboard', '/follow-ups/today', '/app-release?version_code=N']],
+    ['Manager', ['/admin/dashboard?period=30d']],
+    ['Admin', ['/admin/dashboard?period=30d']],
+  ])(
+    "a %s's dashboard round leaves once the answer is stored, before the signed-in screen draws",
+    async (role, round) => {
+      const sent: string[] = [];
+      server.use(
+        http.post(`${API}/login`, () => HttpResponse.json({ token: 'tok', user: { ...USER, role } })),
+        http.get(`${API}/*`, ({ request }) => {
+          const url = new URL(request.url);
+          const path = `${url.pathname.replace('/api', '')}${url.search}`.replace(/=\d+$/, '=N');
+          sent.push(`${path} ${request.headers.get('Authorization')}`);
+          return HttpResponse.json({});
+        }),
+      );
+      const started = jest.spyOn(firstRound, 'startFirstRound');
+      started.mockImplementation((user) => {
+        log.push('first round');
+        started.mockRestore();
+        firstRound.startFirstRound(user);
+      });
+      await startDrawing();
+      await act(() => auth.login('a@b.test', 'pw'));
+      await waitFor(() => expect(sent).toHaveLength(round.length));
+      expect(log.slice(0, 2)).toEqual(['first round', 'drawn']);
+      // with the stored token, each request once
+      expect(sent.sort()).toEqual(round.map((path) => `${path} Bearer tok`).sort());
+    },
+  );
 
   it('stores the session, sends the device label and force flag, and starts services', async () => {
     server.use(http.post(`${API}/login`, () => HttpResponse.json({ token: 'tok-9', tenant: 3, user: USER })));

@@ -1,6 +1,6 @@
 // The session's transitions as plain sequences, so they can be tested step by step.
 // AuthProvider holds the resulting user and redraws the app.
-import { AuthAPI } from '../api/auth';
+import { AuthAPI, readSessionUser } from '../api/auth';
 import { setUnauthorizedCleanup, setUnauthorizedHandler } from '../api/unauthorized';
 import { forgetSession } from '../api/sessionMemory';
 import type { SessionUser } from '../api/types';
@@ -11,15 +11,10 @@ import { Storage, StorageKeys } from '../storage/Storage';
 
 const SESSION_KEYS = [StorageKeys.TOKEN, StorageKeys.TENANT, StorageKeys.USER];
 
-function isUser(value: unknown): value is SessionUser {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The tenant as stored text: a text or a finite number; anything else counts as absent. */
-function tenantText(value: unknown): string | undefined {
+/** The tenant as stored text; blank text counts as absent. */
+function tenantText(value: string | number | undefined): string | undefined {
   if (typeof value === 'string') return value.trim() === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  return value === undefined ? undefined : String(value);
 }
 
 /** The server answered the sign-in, but without the token or the user the app needs. */
@@ -55,9 +50,10 @@ export async function restoreSession(): Promise<Session | undefined> {
   const token = await Storage.get(StorageKeys.TOKEN);
   const tenant = await Storage.get(StorageKeys.TENANT);
   // Invalid JSON throws here: nothing is removed and the app starts signed out.
-  const user = await Storage.getJSON(StorageKeys.USER);
-  if (token && tenant && isUser(user)) return { token, tenant, user };
-  if (token || user !== undefined) await Storage.removeAll(SESSION_KEYS);
+  const stored = await Storage.getJSON(StorageKeys.USER);
+  const user = readSessionUser.read(stored);
+  if (token && tenant && user) return { token, tenant, user };
+  if (token || stored !== undefined) await Storage.removeAll(SESSION_KEYS);
   return undefined;
 }
 
@@ -69,9 +65,8 @@ export async function restoreSession(): Promise<Session | undefined> {
 export async function signIn(email: string, password: string, force = false): Promise<Session> {
   forgetSession();
   const { data } = await AuthAPI.login(email, password, force, getDeviceLabel());
-  const token = data?.token;
-  const user = data?.user;
-  if (typeof token !== 'string' || token === '' || !isUser(user)) throw new SignInAnswerError();
+  const { token, user } = data;
+  if (!token || !user) throw new SignInAnswerError();
   const tenant = tenantText(data.tenant);
   try {
     await Storage.set(StorageKeys.TOKEN, token);

@@ -2,10 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TapCover } from './TapCover';
-import { accentOf, conversionColor, conversionTextColor, numberOr0 } from './dashboardRules';
+import { accentOf, conversionColor, conversionTextColor } from './dashboardRules';
 import { Figure } from './TeamMemberRow';
 import type { CampaignRecord } from './types';
-import { displayText } from '../leads/colorTint';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
@@ -32,9 +31,9 @@ type Props = {
 };
 
 export const CampaignPerfCard = memo(function CampaignPerfCard({ campaign, onPress }: Props) {
-  const name = displayText(campaign.name);
+  const name = campaign.name ?? '';
   const pill = statusPill(campaign.status);
-  const conv = numberOr0(campaign.conv_pct);
+  const conv = campaign.conv_pct ?? 0;
   const convColor = conversionColor(conv);
   return (
     <View style={styles.card} testID="campaign-card">
@@ -46,9 +45,9 @@ export const CampaignPerfCard = memo(function CampaignPerfCard({ campaign, onPre
         </View>
       </View>
       <View style={styles.figures}>
-        <Figure value={String(numberOr0(campaign.leads))} caption="Leads" />
-        <Figure value={String(numberOr0(campaign.enrolled))} caption="Enrolled" />
-        <Figure value={String(numberOr0(campaign.active))} caption="Active" />
+        <Figure value={String(campaign.leads ?? 0)} caption="Leads" />
+        <Figure value={String(campaign.enrolled ?? 0)} caption="Enrolled" />
+        <Figure value={String(campaign.active ?? 0)} caption="Active" />
         <Figure value={`${conv}%`} caption="Conv" color={conversionTextColor(conv)} />
       </View>
       <View style={styles.track}>

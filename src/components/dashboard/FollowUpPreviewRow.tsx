@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TapCover } from './TapCover';
 import type { Lead } from '../../api/types';
-import { displayText } from '../leads/colorTint';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
@@ -23,8 +22,8 @@ type Props = {
 
 export const FollowUpPreviewRow = memo(function FollowUpPreviewRow({ lead, onPress, onCall }: Props) {
   const tone = lead.follow_up_status === 'overdue' ? OVERDUE : DUE;
-  const name = displayText(lead.name);
-  const label = displayText(lead.follow_up_label);
+  const name = lead.name ?? '';
+  const label = lead.follow_up_label ?? '';
   // The call button lies above the row's own button, not inside it: nested buttons
   // confuse screen readers.
   return (

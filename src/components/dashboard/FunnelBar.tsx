@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TapCover } from './TapCover';
-import { accentOf, accentText, funnelBar, numberOr0 } from './dashboardRules';
+import { accentOf, accentText, funnelBar } from './dashboardRules';
 import type { FunnelStage } from './types';
-import { displayText } from '../leads/colorTint';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
@@ -26,11 +25,11 @@ type Props = {
 export const FunnelBar = memo(function FunnelBar({ stage, max, onPress }: Props) {
   const color = accentOf(stage.color);
   const fg = accentText(color);
-  const name = displayText(stage.name);
-  const count = numberOr0(stage.count);
+  const name = stage.name ?? '';
+  const count = stage.count ?? 0;
   const { share, width } = funnelBar(stage.count, max);
-  const followUp = numberOr0(stage.follow_up);
-  const overdue = numberOr0(stage.follow_up_overdue);
+  const followUp = stage.follow_up ?? 0;
+  const overdue = stage.follow_up_overdue ?? 0;
 
   return (
     <View style={styles.row} testID="funnel-bar">

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TapCover } from './TapCover';
 import { accentOf, accentText, kpiIcon } from './dashboardRules';
 import type { KpiRecord } from './types';
-import { displayText, hexColor, tint } from '../leads/colorTint';
+import { tint } from '../leads/colorTint';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
@@ -16,22 +16,20 @@ type Props = {
   onPress: (kpi: KpiRecord) => void;
 };
 
-const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
-
 export const KpiCard = memo(function KpiCard({ kpi, onPress }: Props) {
   const accent = accentOf(kpi.color);
   const accentFg = accentText(accent);
-  const label = displayText(kpi.label);
-  const sub = displayText(kpi.sub);
+  const label = kpi.label ?? '';
+  const sub = kpi.sub ?? '';
   const toFollowUps = kpi.nav === 'followups';
-  const tappable = text(kpi.filter) !== undefined || text(kpi.nav) !== undefined;
+  const tappable = !!kpi.filter || !!kpi.nav;
 
   const body = (
     <>
-      <View style={[styles.badge, { backgroundColor: hexColor(kpi.bg) ?? tint(accent, '18') }]}>
+      <View style={[styles.badge, { backgroundColor: kpi.bg ?? tint(accent, '18') }]}>
         <Icon name={kpiIcon(kpi.label)} size={18} color={accent} />
       </View>
-      <Text style={[styles.value, { color: accentFg }]}>{displayText(kpi.value)}</Text>
+      <Text style={[styles.value, { color: accentFg }]}>{String(kpi.value ?? '')}</Text>
       <Text style={styles.label}>{label.toUpperCase()}</Text>
       {sub ? <Text style={styles.sub}>{sub}</Text> : null}
       {tappable ? (
@@ -57,7 +55,7 @@ export const KpiCard = memo(function KpiCard({ kpi, onPress }: Props) {
     <View style={cardStyle} testID="kpi-card">
       {body}
       <TapCover
-        label={[displayText(kpi.value), label, sub, toFollowUps ? 'View follow-ups' : 'View leads']
+        label={[String(kpi.value ?? ''), label, sub, toFollowUps ? 'View follow-ups' : 'View leads']
           .filter(Boolean)
           .join(' ')}
         onPress={() => onPress(kpi)}

@@ -1,10 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KpiCardDelta } from './KpiCardDelta';
-import type { KpiRecord } from './types';
+import { readKpi } from '../../api/dashboard';
 
-const card = (kpi: KpiRecord, onPress = jest.fn()) => {
-  render(<KpiCardDelta kpi={{ label: 'Lost Leads', value: 9, ...kpi }} onPress={onPress} />);
+// The figure as the server sent it, read as the dashboard's answer is read.
+const card = (kpi: object, onPress = jest.fn()) => {
+  render(
+    <KpiCardDelta kpi={readKpi.read({ label: 'Lost Leads', value: 9, ...kpi }) ?? {}} onPress={onPress} />,
+  );
   return onPress;
 };
 

@@ -5,7 +5,7 @@ import { TapCover } from './TapCover';
 import { accentOf, accentText, ADMIN_KPI_ICONS, deltaPill, kpiIcon } from './dashboardRules';
 import { kpiCardStyles } from './KpiCard';
 import type { KpiRecord } from './types';
-import { displayText, hexColor, tint } from '../leads/colorTint';
+import { tint } from '../leads/colorTint';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
@@ -18,15 +18,15 @@ type Props = {
 
 export const KpiCardDelta = memo(function KpiCardDelta({ kpi, onPress }: Props) {
   const accent = accentOf(kpi.color);
-  const label = displayText(kpi.label);
-  const sub = displayText(kpi.sub);
+  const label = kpi.label ?? '';
+  const sub = kpi.sub ?? '';
   const pill = deltaPill(kpi.delta, kpi.invert_delta, kpi.delta_is_pts);
-  const tappable = typeof kpi.filter === 'string' && kpi.filter !== '';
+  const tappable = !!kpi.filter;
 
   const body = (
     <>
       <View style={styles.top}>
-        <View style={[kpiCardStyles.badge, { backgroundColor: hexColor(kpi.bg) ?? tint(accent, '18') }]}>
+        <View style={[kpiCardStyles.badge, { backgroundColor: kpi.bg ?? tint(accent, '18') }]}>
           <Icon name={kpiIcon(kpi.label, ADMIN_KPI_ICONS)} size={18} color={accent} />
         </View>
         {pill ? (
@@ -36,7 +36,7 @@ export const KpiCardDelta = memo(function KpiCardDelta({ kpi, onPress }: Props) 
           </View>
         ) : null}
       </View>
-      <Text style={[kpiCardStyles.value, { color: accentText(accent) }]}>{displayText(kpi.value)}</Text>
+      <Text style={[kpiCardStyles.value, { color: accentText(accent) }]}>{String(kpi.value ?? '')}</Text>
       <Text style={kpiCardStyles.label}>{label.toUpperCase()}</Text>
       {sub ? <Text style={kpiCardStyles.sub}>{sub}</Text> : null}
     </>
@@ -54,7 +54,7 @@ export const KpiCardDelta = memo(function KpiCardDelta({ kpi, onPress }: Props) 
     <View style={cardStyle} testID="kpi-card">
       {body}
       <TapCover
-        label={[pill?.text, displayText(kpi.value), label, sub].filter(Boolean).join(' ')}
+        label={[pill?.text, String(kpi.value ?? ''), label, sub].filter(Boolean).join(' ')}
         onPress={() => onPress(kpi)}
         radius={radii.xl}
       />

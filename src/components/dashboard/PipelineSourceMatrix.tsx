@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { accentOf, accentText, listOf, matrixCellBackground, numberOr0 } from './dashboardRules';
-import type { MatrixCell, MatrixColumn, MatrixRow } from './types';
-import { displayText } from '../leads/colorTint';
+import { accentOf, accentText, matrixCellBackground } from './dashboardRules';
+import type { MatrixColumn, MatrixRow } from './types';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { spacing } from '../../theme/spacing';
@@ -23,10 +22,10 @@ type Props = {
 };
 
 /** Unique keys from a field, falling back to the place for a missing or repeated value. */
-function keysOf<T>(items: T[], field: (item: T) => unknown): string[] {
+function keysOf<T>(items: T[], field: (item: T) => string | undefined): string[] {
   const seen = new Set<string>();
   return items.map((item, index) => {
-    let key = displayText(field(item)) || `#${index}`;
+    let key = field(item) || `#${index}`;
     if (seen.has(key)) key = `${key}#${index}`;
     seen.add(key);
     return key;
@@ -48,10 +47,8 @@ export const PipelineSourceMatrix = memo(function PipelineSourceMatrix({ columns
           const color = accentOf(row.color);
           return (
             <View key={rowKeys[index]} style={[styles.stageCell, { borderLeftColor: color }]}>
-              <Text style={styles.stageName}>{displayText(row.pipeline)}</Text>
-              <Text style={[styles.stageTotal, { color: accentText(color) }]}>
-                {String(numberOr0(row.total))}
-              </Text>
+              <Text style={styles.stageName}>{row.pipeline ?? ''}</Text>
+              <Text style={[styles.stageTotal, { color: accentText(color) }]}>{String(row.total ?? 0)}</Text>
             </View>
           );
         })}
@@ -69,18 +66,18 @@ export const PipelineSourceMatrix = memo(function PipelineSourceMatrix({ columns
             {columns.map((column, index) => (
               <View key={columnKeys[index]} style={[styles.columnHeader, { height: HEADER_HEIGHT }]}>
                 <Icon name={sourceIconName(column.name)} size={14} color={colors.textMuted} />
-                <Text style={styles.headerText}>{displayText(column.name)}</Text>
+                <Text style={styles.headerText}>{column.name ?? ''}</Text>
               </View>
             ))}
           </View>
           {rows.map((row, rowIndex) => {
             const color = accentOf(row.color);
-            const cells = listOf<MatrixCell>(row.cells);
+            const cells = row.cells ?? [];
             const cellKeys = keysOf(cells, (cell) => cell.source);
             return (
               <View key={rowKeys[rowIndex]} style={styles.line}>
                 {cells.map((cell, index) => {
-                  const count = numberOr0(cell.count);
+                  const count = cell.count ?? 0;
                   return (
                     <View
                       key={cellKeys[index]}
@@ -88,9 +85,7 @@ export const PipelineSourceMatrix = memo(function PipelineSourceMatrix({ columns
                       testID="matrix-cell"
                     >
                       <Text style={count > 0 ? styles.count : styles.zero}>{String(count)}</Text>
-                      {count > 0 ? (
-                        <Text style={styles.pct}>{`${displayText(cell.pct) || '0'}%`}</Text>
-                      ) : null}
+                      {count > 0 ? <Text style={styles.pct}>{`${cell.pct ?? 0}%`}</Text> : null}
                     </View>
                   );
                 })}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TapCover } from './TapCover';
 import { accentOf, accentText, recentLeadInitials } from './dashboardRules';
 import type { Lead } from '../../api/types';
-import { displayText, hexColor, tint } from '../leads/colorTint';
+import { tint } from '../leads/colorTint';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
@@ -33,12 +33,12 @@ type Props = {
 
 export const RecentLeadRow = memo(function RecentLeadRow({ lead, last, onPress }: Props) {
   const stage = accentOf(lead.pipeline_color);
-  const stageBg = hexColor(lead.pipeline_bg) ?? tint(stage, '18');
+  const stageBg = lead.pipeline_bg ?? tint(stage, '18');
   const stageFg = accentText(stage);
   const pill = followUpPill(lead.follow_up_status);
-  const name = displayText(lead.name);
-  const pipeline = displayText(lead.pipeline);
-  const date = displayText(lead.date);
+  const name = lead.name ?? '';
+  const pipeline = lead.pipeline ?? '';
+  const date = lead.date ?? '';
 
   return (
     <View style={[styles.row, !last && styles.divider]} testID="recent-lead-row">

@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TapCover } from './TapCover';
-import { accentText, numberOr0 } from './dashboardRules';
+import { accentText } from './dashboardRules';
 import type { SourceRecord } from './types';
-import { displayText, hexColor } from '../leads/colorTint';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import { radii } from '../../theme/radii';
@@ -18,12 +17,12 @@ type Props = {
 };
 
 export const SourceBar = memo(function SourceBar({ source, onPress }: Props) {
-  const color = hexColor(source.color);
+  const color = source.color;
   const fg = color ? accentText(color) : colors.textMuted;
-  const name = displayText(source.name);
-  const pct = numberOr0(source.pct);
+  const name = source.name ?? '';
+  const pct = source.pct ?? 0;
   const width = Math.min(100, Math.max(0, pct));
-  const figures = `${displayText(source.count) || '0'} · ${displayText(source.pct) || '0'}%`;
+  const figures = `${source.count ?? 0} · ${source.pct ?? 0}%`;
   return (
     <View style={styles.row} testID="source-bar">
       <Icon name={sourceIconName(source.name)} size={18} color={color ?? colors.textMuted} />

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SuggestionRecord } from './types';
-import { displayText } from '../leads/colorTint';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/radii';
 import { spacing } from '../../theme/spacing';
@@ -28,15 +27,15 @@ export function suggestionTone(level: unknown): Tone {
 
 export const SuggestionCard = memo(function SuggestionCard({ suggestion }: { suggestion: SuggestionRecord }) {
   const tone = suggestionTone(suggestion.level);
-  const body = displayText(suggestion.body);
+  const body = suggestion.body ?? '';
   return (
     <View
       style={[styles.card, { backgroundColor: tone.bg, borderColor: tone.border }]}
       testID="suggestion-card"
     >
-      <Text style={styles.icon}>{displayText(suggestion.icon)}</Text>
+      <Text style={styles.icon}>{String(suggestion.icon ?? '')}</Text>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: tone.title }]}>{displayText(suggestion.title)}</Text>
+        <Text style={[styles.title, { color: tone.title }]}>{suggestion.title ?? ''}</Text>
         {body ? <Text style={styles.body}>{body}</Text> : null}
       </View>
     </View>

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TapCover } from './TapCover';
-import { accentOf, accentText, conversionTextColor, numberOr0 } from './dashboardRules';
+import { accentOf, accentText, conversionTextColor } from './dashboardRules';
 import type { TeamMember } from './types';
 import { Avatar } from '../common/Avatar';
-import { displayText, tint } from '../leads/colorTint';
+import { tint } from '../leads/colorTint';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { textColors } from '../../theme/textColors';
@@ -43,9 +43,9 @@ export function Figure({ value, caption, color }: { value: string; caption: stri
 
 export const TeamMemberRow = memo(function TeamMemberRow({ member, rank, last, onPress }: Props) {
   const color = accentOf(member.color);
-  const initials = displayText(member.initials) || '?';
-  const name = displayText(member.name);
-  const role = displayText(member.role);
+  const initials = member.initials || '?';
+  const name = member.name ?? '';
+  const role = member.role ?? '';
   const conv = conversionTextColor(member.conv_pct);
   return (
     <View style={[styles.row, !last && styles.divider]} testID="team-member-row">
@@ -61,9 +61,9 @@ export const TeamMemberRow = memo(function TeamMemberRow({ member, rank, last, o
           {role ? <Text style={[styles.role, { color: roleColor(member.role) }]}>{role}</Text> : null}
         </View>
         <View style={styles.figures}>
-          <Figure value={String(numberOr0(member.leads))} caption="Leads" />
-          <Figure value={String(numberOr0(member.activities))} caption="Acts" />
-          <Figure value={`${numberOr0(member.conv_pct)}%`} caption="Conv." color={conv} />
+          <Figure value={String(member.leads ?? 0)} caption="Leads" />
+          <Figure value={String(member.activities ?? 0)} caption="Acts" />
+          <Figure value={`${member.conv_pct ?? 0}%`} caption="Conv." color={conv} />
         </View>
       </View>
       {onPress ? <TapCover label={`Open ${name}'s activity`} onPress={() => onPress(member)} /> : null}

@@ -15,18 +15,6 @@ export function numberOr0(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The server's list, or an empty one when it sent something else. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((item) => item && typeof item === 'object') as T[]) : [];
-}
-
-/** The record the server sent, or an empty one. */
-export function recordOf(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
 /** The largest stage count, but at least 1. */
 export function funnelMax(stages: { count?: unknown }[]): number {
   return stages.reduce((max, stage) => Math.max(max, numberOr0(stage.count)), 1);

@@ -1,59 +1,26 @@
-import type { Id } from '../../api/types';
+import type { ReadOf } from '../../api/read';
+import type { readFunnelStage, readKpi } from '../../api/dashboard';
+import type {
+  readCampaign,
+  readMatrixCell,
+  readMatrixColumn,
+  readMatrixRow,
+  readSource,
+  readSuggestion,
+  readTeamMember,
+} from '../../api/adminDashboard';
 
-// The dashboard records as the server sends them; every field may be missing or odd,
-// so the components read each one through the small guards of dashboardRules.
+// The dashboard records as read where the server's answers arrive (src/api).
+type Read<R> = Exclude<ReadOf<R>, undefined>;
 
-export type KpiRecord = {
-  key?: unknown;
-  label?: unknown;
-  value?: unknown;
-  sub?: unknown;
-  color?: unknown;
-  bg?: unknown;
-  filter?: unknown;
-  nav?: unknown;
-  delta?: unknown;
-  invert_delta?: unknown;
-  delta_is_pts?: unknown;
-};
-
-export type FunnelStage = {
-  name?: unknown;
-  count?: unknown;
-  color?: unknown;
-  follow_up?: unknown;
-  follow_up_overdue?: unknown;
-};
-
-export type SuggestionRecord = { level?: unknown; icon?: unknown; title?: unknown; body?: unknown };
-
-export type SourceRecord = { name?: unknown; count?: unknown; pct?: unknown; color?: unknown };
-
-export type MatrixColumn = { name?: unknown };
-export type MatrixCell = { source?: unknown; count?: unknown; pct?: unknown };
-export type MatrixRow = { pipeline?: unknown; color?: unknown; total?: unknown; cells?: unknown };
-
-export type TeamMember = {
-  id?: Id;
-  name?: unknown;
-  role?: unknown;
-  initials?: unknown;
-  color?: unknown;
-  leads?: unknown;
-  activities?: unknown;
-  enrolled?: unknown;
-  conv_pct?: unknown;
-};
-
-export type CampaignRecord = {
-  id?: Id;
-  name?: unknown;
-  color?: unknown;
-  status?: unknown;
-  leads?: unknown;
-  enrolled?: unknown;
-  active?: unknown;
-  conv_pct?: unknown;
-};
+export type KpiRecord = Read<typeof readKpi>;
+export type FunnelStage = Read<typeof readFunnelStage>;
+export type SuggestionRecord = Read<typeof readSuggestion>;
+export type SourceRecord = Read<typeof readSource>;
+export type MatrixColumn = Read<typeof readMatrixColumn>;
+export type MatrixCell = Read<typeof readMatrixCell>;
+export type MatrixRow = Read<typeof readMatrixRow>;
+export type TeamMember = Read<typeof readTeamMember>;
+export type CampaignRecord = Read<typeof readCampaign>;
 
 export type SortOption = { id: string; label: string };

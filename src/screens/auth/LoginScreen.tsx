@@ -10,6 +10,7 @@ import {
   isUnexpectedAnswer,
   serverMessage,
 } from '../../api/errors';
+import { runSave } from '../../behaviours/useSave';
 import { Button } from '../../components/common/Button';
 import { Card } from '../../components/common/Card';
 import { fieldStyles } from '../../components/common/FormField';
@@ -22,10 +23,22 @@ import { typography } from '../../theme/typography';
 
 const LOGO = require('../../assets/logo.png');
 
+/**
+ * The server refusing the e-mail and password. Unlike a signed-in request's 401, which
+ * signs out and shows nothing, this one is the user's answer: it is shown.
+ */
+class WrongCredentialsError extends Error {}
+
+const shownRefusal = (error: unknown): never => {
+  throw errorStatus(error) === 401 ? new WrongCredentialsError() : error;
+};
+
 /** The dialog for a refused sign-in, by what the server answered (or that it did not). */
-export function showLoginError(error: unknown): void {
+function showLoginError(error: unknown): void {
   const status = errorStatus(error);
-  if (status === undefined) {
+  if (error instanceof WrongCredentialsError) {
+    showDialog('Login Failed', 'Wrong email or password.');
+  } else if (status === undefined) {
     if (isNetworkError(error)) {
       showDialog(
         'Connection Error',
@@ -40,13 +53,18 @@ export function showLoginError(error: unknown): void {
       // a time-out, or a failure on the phone itself: nothing the user typed is at fault
       showDialog('Error', 'Could not sign in. Please try again.');
     }
-  } else if (status === 401) {
-    showDialog('Login Failed', 'Wrong email or password.');
   } else if (status === 422) {
     showDialog('Validation Error', firstFieldError(error) ?? serverMessage(error) ?? 'Validation failed.');
   } else {
     showDialog('Login Failed', `Error ${status}: ${serverMessage(error) ?? 'Unknown error'}`);
   }
+}
+
+/** The other device of an account already signed in there (409 with `already_logged_in`). */
+function signedInElsewhere(error: unknown): { device: string } | undefined {
+  const body = errorData(error);
+  if (errorStatus(error) !== 409 || !body?.already_logged_in) return undefined;
+  return { device: typeof body.device === 'string' && body.device !== '' ? body.device : 'another device' };
 }
 
 /** A label above a text input, drawn like the shared form field. */
@@ -85,30 +103,32 @@ export function LoginScreen() {
     // The spinner is drawn once the request is on its way, not before it: drawn at
     // once, it would hold the request back on a slow phone.
     startTransition(() => setBusy(true));
-    try {
-      // the password goes exactly as typed: blanks can be part of it
-      await login(trimmedEmail, password, force);
-    } catch (error) {
-      const body = errorData(error);
-      if (errorStatus(error) === 409 && body?.already_logged_in) {
-        const device = typeof body.device === 'string' && body.device !== '' ? body.device : 'another device';
-        signingIn.current = false;
-        setBusy(false);
-        showDialog(
-          'Login Alert!',
-          `It looks like this account is already signed in on ${device}. Do you want to log out that session and sign in here instead?`,
-          [
-            { text: 'No', style: 'cancel' },
-            { text: 'Yes, log out that device', onPress: () => void handleLogin(true) },
-          ],
-        );
-      } else {
-        showLoginError(error);
-      }
-    } finally {
+    const done = () => {
       signingIn.current = false;
       setBusy(false);
-    }
+    };
+    // the password goes exactly as typed: blanks can be part of it
+    await runSave(
+      () => login(trimmedEmail, password, force).catch(shownRefusal),
+      (error) => {
+        // not busy any more before any dialog: "Yes" signs in again at once
+        done();
+        const takeOver = signedInElsewhere(error);
+        if (takeOver) {
+          showDialog(
+            'Login Alert!',
+            `It looks like this account is already signed in on ${takeOver.device}. Do you want to log out that session and sign in here instead?`,
+            [
+              { text: 'No', style: 'cancel' },
+              { text: 'Yes, log out that device', onPress: () => void handleLogin(true) },
+            ],
+          );
+        } else {
+          showLoginError(error);
+        }
+      },
+    );
+    done();
   };
 
   return (

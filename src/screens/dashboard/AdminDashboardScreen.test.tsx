@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
+import { RefreshControl } from 'react-native';
 
 import { AdminDashboardScreen } from './AdminDashboardScreen';
 import { renderDashboard } from './dashboardTestShell';
 import type { SessionUser } from '../../api/types';
+import { startFirstRound } from '../../session/firstRound';
 import { API, setupMswServer } from '../../test/mswServer';
 import { trackAppState } from '../../test/appState';
 import { signInAs } from '../../test/renderWithProviders';
@@ -205,6 +207,48 @@ describe('AdminDashboardScreen', () => {
     await waitFor(() => expect(queries).toHaveLength(3));
     expect(queries[2]).toEqual({ period: 'month' });
     clock.mockRestore();
+  });
+
+  it('shows the newly chosen range when an older refresh answers last', async () => {
+    let releaseRefresh!: () => void;
+    const refreshHeld = new Promise<void>((resolve) => (releaseRefresh = resolve));
+    const named = (institute_name: string) => ({
+      body: { ...SUMMARY, meta: { ...SUMMARY.meta, institute_name } },
+    });
+    serve();
+    const periods: string[] = [];
+    server.use(
+      http.get(`${API}/admin/dashboard`, async ({ request }) => {
+        const period = new URL(request.url).searchParams.get('period') ?? '';
+        const call = periods.push(period);
+        // the first load, then a refresh held until the newer range has answered
+        if (call === 2) await refreshHeld;
+        const name = period === 'today' ? 'Today’s answer' : call === 2 ? 'Older 30 days' : '30 days';
+        return HttpResponse.json(named(name).body);
+      }),
+    );
+    await show();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(periods).toHaveLength(2));
+    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    expect(await screen.findByText('Today’s answer')).toBeTruthy();
+    await act(async () => releaseRefresh());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('Today’s answer')).toBeTruthy();
+    expect(screen.queryByText('Older 30 days')).toBeNull();
+    expect(periods).toEqual(['30d', '30d', 'today']);
+  });
+
+  it('takes the round that sign-in started for the last 30 days, asking nothing twice', async () => {
+    const queries = serve();
+    await signInAs(ADMIN);
+    startFirstRound(ADMIN);
+    await waitFor(() => expect(queries).toHaveLength(1));
+    renderDashboard(AdminDashboardScreen);
+    expect(await screen.findByText('Sunrise Academy')).toBeTruthy();
+    await screen.findByTestId('pipeline-funnel');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(queries).toEqual([{ period: '30d' }]);
   });
 
   it('keeps the last good page when a refresh fails', async () => {

@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,12 +14,12 @@ import {
   TEAM_SORTS,
 } from './adminDashboardRules';
 import { DateRangeSheet } from './DateRangeSheet';
-import { useLoadModes } from './useLoadModes';
-import { AdminDashboardAPI } from '../../api/adminDashboard';
+import { firstAdminLoad, loadAdminDashboard } from './firstRound';
+import type { AdminDashboard } from '../../api/adminDashboard';
 import { toErrorMessageWithPermission } from '../../api/errors';
 import { useCan } from '../../behaviours/roleChecks';
 import { useAfterFirstPaint } from '../../behaviours/useAfterFirstPaint';
-import { useSilentRefresh } from '../../behaviours/useSilentRefresh';
+import { useLoad } from '../../behaviours/useLoad';
 import { useStepRows } from '../../behaviours/useStepRows';
 import { Card } from '../../components/common/Card';
 import { ErrorBanner } from '../../components/common/ErrorBanner';
@@ -28,7 +28,7 @@ import { LoadingState } from '../../components/common/LoadingState';
 import { SectionHeader } from '../../components/common/SectionHeader';
 import { AdminHeroCard } from '../../components/dashboard/AdminHeroCard';
 import { CampaignPerfCard } from '../../components/dashboard/CampaignPerfCard';
-import { funnelMax, listOf, recordOf } from '../../components/dashboard/dashboardRules';
+import { funnelMax } from '../../components/dashboard/dashboardRules';
 import {
   DateRangeBar,
   type CustomRange,
@@ -44,16 +44,7 @@ import { SortToggle } from '../../components/dashboard/SortToggle';
 import { SourceBar } from '../../components/dashboard/SourceBar';
 import { SuggestionCard } from '../../components/dashboard/SuggestionCard';
 import { TeamMemberRow } from '../../components/dashboard/TeamMemberRow';
-import type {
-  CampaignRecord,
-  FunnelStage,
-  KpiRecord,
-  MatrixColumn,
-  MatrixRow,
-  SourceRecord,
-  SuggestionRecord,
-  TeamMember,
-} from '../../components/dashboard/types';
+import type { FunnelStage, KpiRecord, TeamMember } from '../../components/dashboard/types';
 import { displayText } from '../../components/leads/colorTint';
 import type { RootStackParamList, TabParamList } from '../../navigation/types';
 import { useAuth } from '../../session/AuthProvider';
@@ -77,13 +68,14 @@ const loadMessage = (error: unknown) =>
     'Couldn’t load dashboard',
   );
 
-const hasId = (id: unknown): id is string | number => typeof id === 'string' || typeof id === 'number';
+const NONE: never[] = [];
+const NO_SUMMARY: AdminDashboard = {};
 
 /** Unique React keys from ids, falling back to the place for a missing or repeated one. */
-function keysById(items: { id?: unknown }[]): string[] {
+function keysById(items: { id?: string | number }[]): string[] {
   const seen = new Set<string>();
   return items.map((item, index) => {
-    let key = hasId(item.id) ? String(item.id) : `#${index}`;
+    let key = item.id !== undefined ? String(item.id) : `#${index}`;
     if (seen.has(key)) key = `${key}#${index}`;
     seen.add(key);
     return key;
@@ -96,23 +88,29 @@ export function AdminDashboardScreen() {
   const [period, setPeriod] = useState<DashboardPeriod>('30d');
   const [custom, setCustom] = useState<CustomRange | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [summary, setSummary] = useState<Record<string, unknown>>({});
   const [sourceSort, setSourceSort] = useState('count');
   const [teamSort, setTeamSort] = useState('activities');
   const [campaignSort, setCampaignSort] = useState('leads');
 
-  const run = useCallback(async () => {
-    const response = await AdminDashboardAPI.get(dashboardParams(period, custom));
-    setSummary(recordOf(response.data));
-  }, [period, custom]);
-  const { firstLoad, refreshing, banner, load } = useLoadModes(run, loadMessage);
+  // the first load takes the round that signing in started, if any
+  const firstLoad = useRef(true);
+  const { data, loading, refreshing, banner, load, refresh } = useLoad(
+    (signal) => {
+      const first = firstLoad.current;
+      firstLoad.current = false;
+      return first ? firstAdminLoad(signal) : loadAdminDashboard(dashboardParams(period, custom), signal);
+    },
+    { failureText: loadMessage, silentRefresh: true },
+  );
+  const summary = data ?? NO_SUMMARY;
 
-  // First show, and every change of the range, loads in full.
+  // Every change of the range loads in full (the first showing loads by itself).
+  const range = useRef({ period, custom });
   useEffect(() => {
+    if (range.current.period === period && range.current.custom === custom) return;
+    range.current = { period, custom };
     void load('plain');
   }, [load, period, custom]);
-  useSilentRefresh(useCallback(() => load('silent'), [load]));
-  const refresh = useCallback(() => void load('refresh'), [load]);
 
   const chooseChip = useCallback((next: RangePeriod) => {
     setPeriod(next);
@@ -130,20 +128,17 @@ export function AdminDashboardScreen() {
   );
   const openKpi = useCallback(
     (kpi: KpiRecord) => {
-      if (typeof kpi.filter === 'string' && kpi.filter !== '') openLeads(kpi.filter);
+      if (kpi.filter) openLeads(kpi.filter);
     },
     [openLeads],
   );
-  const openStage = useCallback(
-    (stage: FunnelStage) => openLeads(typeof stage.name === 'string' ? stage.name : undefined),
-    [openLeads],
-  );
+  const openStage = useCallback((stage: FunnelStage) => openLeads(stage.name), [openLeads]);
   const openSource = useCallback(() => openLeads(), [openLeads]);
   const openCampaign = useCallback(() => openLeads('All'), [openLeads]);
   const canOpenMembers = useCan(MEMBER_PERMISSION);
   const openMember = useCallback(
     (member: TeamMember) => {
-      if (!hasId(member.id)) return;
+      if (member.id === undefined) return;
       const range =
         period === 'custom' && custom ? { period, dateFrom: custom.from, dateTo: custom.to } : { period };
       // Above the console, not as the only screen of a Profile tab never opened before:
@@ -157,23 +152,16 @@ export function AdminDashboardScreen() {
     [navigation, period, custom],
   );
 
-  const meta = recordOf(summary.meta);
-  const kpis = useMemo(
-    () => listOf<KpiRecord>(summary.kpis).filter((kpi) => kpi.label !== LEFT_OUT_KPI),
-    [summary],
-  );
-  const suggestions = useMemo(() => listOf<SuggestionRecord>(summary.suggestions), [summary]);
-  const funnel = useMemo(() => listOf<FunnelStage>(summary.funnel), [summary]);
-  const matrix = recordOf(summary.matrix);
-  const matrixColumns = useMemo(() => listOf<MatrixColumn>(matrix.sources), [matrix.sources]);
-  const matrixRows = useMemo(() => listOf<MatrixRow>(matrix.pipelines), [matrix.pipelines]);
-  const sources = useMemo(
-    () => sortSources(listOf<SourceRecord>(summary.sources), sourceSort),
-    [summary, sourceSort],
-  );
-  const team = useMemo(() => sortByField(listOf<TeamMember>(summary.team), teamSort), [summary, teamSort]);
+  const meta = summary.meta ?? {};
+  const kpis = useMemo(() => (summary.kpis ?? NONE).filter((kpi) => kpi.label !== LEFT_OUT_KPI), [summary]);
+  const suggestions = summary.suggestions ?? NONE;
+  const funnel = summary.funnel ?? NONE;
+  const matrixColumns = summary.matrix?.sources ?? NONE;
+  const matrixRows = summary.matrix?.pipelines ?? NONE;
+  const sources = useMemo(() => sortSources(summary.sources ?? NONE, sourceSort), [summary, sourceSort]);
+  const team = useMemo(() => sortByField(summary.team ?? NONE, teamSort), [summary, teamSort]);
   const campaigns = useMemo(
-    () => sortByField(listOf<CampaignRecord>(summary.campaigns), campaignSort),
+    () => sortByField(summary.campaigns ?? NONE, campaignSort),
     [summary, campaignSort],
   );
   const teamKeys = useMemo(() => keysById(team), [team]);
@@ -190,14 +178,14 @@ export function AdminDashboardScreen() {
   }, [kpis]);
 
   // The sheet starts from the range held, else the loaded range's own dates.
-  const startFrom = custom?.from ?? (typeof meta.date_from === 'string' ? meta.date_from : undefined);
-  const startTo = custom?.to ?? (typeof meta.date_to === 'string' ? meta.date_to : undefined);
-  const periodLabel = displayText(meta.period_label);
+  const startFrom = custom?.from ?? meta.date_from;
+  const startTo = custom?.to ?? meta.date_to;
+  const periodLabel = meta.period_label;
 
   // The hero, the range and the figures first; the panels below them after that first
   // paint, the team's rows a few at a time as the page is scrolled towards them, and what
   // follows the team once all its rows are drawn.
-  const panels = useAfterFirstPaint(!firstLoad);
+  const panels = useAfterFirstPaint(!loading);
   const teamRows = useStepRows([team.length], {
     first: LIST_WINDOW.initialNumToRender,
     step: LIST_WINDOW.maxToRenderPerBatch,
@@ -214,7 +202,7 @@ export function AdminDashboardScreen() {
     />
   );
 
-  if (firstLoad) {
+  if (loading) {
     return (
       <>
         <LoadingState label="Loading admin dashboard…" />

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { Linking } from 'react-native';
+import { Linking, RefreshControl } from 'react-native';
 
 import { renderDashboard } from './dashboardTestShell';
 import { DashboardScreen } from './DashboardScreen';
 import type { SessionUser } from '../../api/types';
+import { startFirstRound } from '../../session/firstRound';
+import { trackAppState } from '../../test/appState';
 import { API, setupMswServer } from '../../test/mswServer';
 import { signInAs } from '../../test/renderWithProviders';
 
@@ -37,21 +39,40 @@ const due = (n: number) => ({
 
 type Answer = { status?: number; body: unknown };
 
-/** Serves both calls; records the order in which they were asked and answered. */
-function serve(dashboard: Answer, today: Answer) {
+let releaseChecks: string[] = [];
+
+/**
+ * Serves both calls (an answer may wait for `held` first); records the order in which
+ * they were asked, and the release checks apart.
+ */
+function serve(dashboard: Answer & { held?: Promise<void> }, today: Answer) {
   const log: string[] = [];
-  const answer = (name: string, { status = 200, body }: Answer) => {
+  releaseChecks = [];
+  const answer = async (name: string, { status = 200, body, held }: Answer & { held?: Promise<void> }) => {
     log.push(name);
+    await held;
     return HttpResponse.json(body as never, { status });
   };
   server.use(
     http.get(`${API}/dashboard`, () => answer('dashboard', dashboard)),
     http.get(`${API}/follow-ups/today`, () => answer('today', today)),
     http.post(`${API}/devices/register`, () => HttpResponse.json({ ok: true })),
-    http.get(`${API}/app-release`, () => HttpResponse.json({})),
+    http.get(`${API}/app-release`, () => {
+      releaseChecks.push(log.includes('answered') ? 'after the dashboard' : 'with the first round');
+      return HttpResponse.json({});
+    }),
   );
   return log;
 }
+
+/** Something that is let go by the test. */
+function hold() {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  return { held, release };
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function show(user: SessionUser = COUNSELLOR) {
   await signInAs(user);
@@ -59,7 +80,7 @@ async function show(user: SessionUser = COUNSELLOR) {
   await screen.findByTestId('DashboardScreen');
   // the tab bar settles 32 ms after its first draw; a check that ends before would leave it
   // redrawing outside the test
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle();
 }
 
 const followUpsBody = (count: number, meta: object) => ({
@@ -226,5 +247,84 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('No leads yet')).toBeTruthy();
     expect(screen.getByText("You're all caught up on follow-ups")).toBeTruthy();
     expect(screen.queryByText('My Call Activity')).toBeNull();
+  });
+
+  describe('its first round', () => {
+    it('sends the release check with the dashboard, not once it has drawn', async () => {
+      const { held, release } = hold();
+      const log = serve({ body: SUMMARY, held }, { body: followUpsBody(0, {}) });
+      await signInAs(COUNSELLOR);
+      renderDashboard(DashboardScreen);
+      await waitFor(() => expect(releaseChecks).toHaveLength(1));
+      expect(screen.getByText('Loading dashboard…')).toBeTruthy();
+      log.push('answered');
+      release();
+      await screen.findByTestId('DashboardScreen');
+      await settle();
+      expect(releaseChecks).toEqual(['with the first round']);
+      expect(log.filter((name) => name !== 'answered').sort()).toEqual(['dashboard', 'today']);
+    });
+
+    it('takes the answers of the round sign-in started, asking nothing twice', async () => {
+      const log = serve({ body: SUMMARY }, { body: followUpsBody(2, { today_count: 2, overdue_count: 0 }) });
+      await signInAs(COUNSELLOR);
+      startFirstRound(COUNSELLOR);
+      await waitFor(() => expect(log).toHaveLength(2));
+      renderDashboard(DashboardScreen);
+      expect(await screen.findByText('This month · Dec 2026')).toBeTruthy();
+      expect(screen.getByText('2 need attention')).toBeTruthy();
+      await settle();
+      expect(log.sort()).toEqual(['dashboard', 'today']);
+      expect(releaseChecks).toHaveLength(1);
+    });
+  });
+
+  it('shows the newest load when an older refresh answers last', async () => {
+    const first = hold();
+    let calls = 0;
+    server.use(
+      http.get(`${API}/dashboard`, async () => {
+        calls += 1;
+        const call = calls;
+        // the first load, then an older refresh held until the newer one has answered
+        if (call === 2) await first.held;
+        return HttpResponse.json({ ...SUMMARY, period: call === 2 ? 'Older answer' : `Answer ${call}` });
+      }),
+      http.get(`${API}/follow-ups/today`, () => HttpResponse.json(followUpsBody(0, {}))),
+      http.get(`${API}/app-release`, () => HttpResponse.json({})),
+    );
+    await show();
+    const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    pull();
+    await waitFor(() => expect(calls).toBe(2));
+    pull();
+    expect(await screen.findByText('Answer 3')).toBeTruthy();
+    await act(async () => first.release());
+    await settle();
+    expect(screen.getByText('Answer 3')).toBeTruthy();
+    expect(screen.queryByText('Older answer')).toBeNull();
+  });
+
+  it('reloads quietly on return to the foreground from 3000 ms after the last load, not at 2999', async () => {
+    const appState = trackAppState();
+    const log = serve({ body: SUMMARY }, { body: followUpsBody(0, {}) });
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    await show();
+    expect(log).toHaveLength(2);
+    const comeBackAt = (ms: number) => {
+      clock.mockReturnValue(start + ms);
+      appState.send('background');
+      appState.send('active');
+    };
+    comeBackAt(2999);
+    await settle();
+    expect(log).toHaveLength(2);
+    comeBackAt(3000);
+    await waitFor(() => expect(log).toHaveLength(4));
+    await settle();
+    expect(screen.queryByText('Loading dashboard…')).toBeNull();
+    clock.mockRestore();
+    appState.restore();
   });
 });

@@ -1,23 +1,21 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLoadModes } from './useLoadModes';
-import { DashboardAPI } from '../../api/dashboard';
+import { firstCounsellorLoad, loadCounsellorDashboard, NO_FOLLOW_UPS } from './firstRound';
 import { toErrorMessage } from '../../api/errors';
-import { FollowUpsAPI } from '../../api/followUps';
 import type { Lead } from '../../api/types';
+import { useLoad } from '../../behaviours/useLoad';
 import { usePhoneActions } from '../../behaviours/usePhoneActions';
-import { useSilentRefresh } from '../../behaviours/useSilentRefresh';
 import { Card } from '../../components/common/Card';
 import { ErrorBanner } from '../../components/common/ErrorBanner';
 import { LoadingState } from '../../components/common/LoadingState';
 import { SectionHeader } from '../../components/common/SectionHeader';
 import { DashboardHero } from '../../components/dashboard/DashboardHero';
-import { funnelMax, listOf, numberOr0, recordOf } from '../../components/dashboard/dashboardRules';
+import { funnelMax } from '../../components/dashboard/dashboardRules';
 import { FollowUpAlertBar } from '../../components/dashboard/FollowUpAlertBar';
 import { FollowUpPreviewRow } from '../../components/dashboard/FollowUpPreviewRow';
 import { FunnelBar } from '../../components/dashboard/FunnelBar';
@@ -40,25 +38,8 @@ type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<RootStackParamList>
 >;
 
-type FollowUpsBody = { data: Lead[]; meta: { today_count: number; overdue_count: number; total: number } };
-
-// What the follow-up blocks show before the first load and whenever that call fails.
-const NO_FOLLOW_UPS: FollowUpsBody = { data: [], meta: { today_count: 0, overdue_count: 0, total: 0 } };
 const PREVIEW_ROWS = 3;
-
-function followUpsBody(body: unknown): FollowUpsBody {
-  const record = recordOf(body);
-  if (Object.keys(record).length === 0) return NO_FOLLOW_UPS;
-  const meta = recordOf(record.meta);
-  return {
-    data: listOf<Lead>(record.data),
-    meta: {
-      today_count: numberOr0(meta.today_count),
-      overdue_count: numberOr0(meta.overdue_count),
-      total: numberOr0(meta.total),
-    },
-  };
-}
+const NONE: never[] = [];
 
 const loadMessage = (error: unknown) => toErrorMessage(error, 'Couldn’t load dashboard');
 
@@ -66,44 +47,35 @@ export function DashboardScreen() {
   const navigation = useNavigation<Navigation>();
   const { user, logout } = useAuth();
   const { call } = usePhoneActions();
-  const [summary, setSummary] = useState<Record<string, unknown>>({});
-  const [followUps, setFollowUps] = useState<FollowUpsBody>(NO_FOLLOW_UPS);
-
-  const run = useCallback(async () => {
-    // both at once; a failed follow-up list reads as an empty one
-    const [dashboard, today] = await Promise.all([
-      DashboardAPI.get(),
-      FollowUpsAPI.today().catch(() => undefined),
-    ]);
-    setSummary(recordOf(dashboard.data));
-    setFollowUps(followUpsBody(today?.data));
-  }, []);
-  const { firstLoad, refreshing, banner, load } = useLoadModes(run, loadMessage);
-
-  useEffect(() => {
-    void load('plain');
-  }, [load]);
-  useSilentRefresh(useCallback(() => load('silent'), [load]));
-  const refresh = useCallback(() => void load('refresh'), [load]);
+  // the first load takes the round that signing in started, if any
+  const firstLoad = useRef(true);
+  const { data, loading, refreshing, banner, refresh } = useLoad(
+    (signal) => {
+      const first = firstLoad.current;
+      firstLoad.current = false;
+      return first ? firstCounsellorLoad(signal) : loadCounsellorDashboard(signal);
+    },
+    { failureText: loadMessage, silentRefresh: true },
+  );
+  const summary = data?.summary ?? {};
+  const followUps = data?.followUps ?? NO_FOLLOW_UPS;
 
   const openFollowUps = useCallback(() => navigation.navigate('Follow-ups'), [navigation]);
   const openStage = useCallback(
-    (stage: FunnelStage) =>
-      navigation.navigate('Leads', { pipeline: typeof stage.name === 'string' ? stage.name : undefined }),
+    (stage: FunnelStage) => navigation.navigate('Leads', { pipeline: stage.name }),
     [navigation],
   );
   const openKpi = useCallback(
     (kpi: KpiRecord) => {
       if (kpi.nav === 'followups') navigation.navigate('Follow-ups');
-      else if (typeof kpi.filter === 'string' && kpi.filter !== '')
-        navigation.navigate('Leads', { pipeline: kpi.filter });
+      else if (kpi.filter) navigation.navigate('Leads', { pipeline: kpi.filter });
       else navigation.navigate('Leads');
     },
     [navigation],
   );
   const openLead = useCallback(
     (lead: Lead) => {
-      if (lead.id !== undefined && lead.id !== null) navigation.navigate('LeadDetail', { leadId: lead.id });
+      if (lead.id !== undefined) navigation.navigate('LeadDetail', { leadId: lead.id });
     },
     [navigation],
   );
@@ -112,17 +84,18 @@ export function DashboardScreen() {
     [call],
   );
 
-  const kpis = useMemo(() => listOf<KpiRecord>(summary.kpis), [summary]);
-  const funnel = useMemo(() => listOf<FunnelStage>(summary.funnel), [summary]);
-  const recent = useMemo(() => listOf<Lead>(summary.recent_leads), [summary]);
-  const myCalls = recordOf(summary.my_calls);
-  const showMyCalls =
-    user?.role === 'Counsellor' && !!summary.my_calls && typeof summary.my_calls === 'object';
+  const kpis = summary.kpis ?? NONE;
+  const funnel = summary.funnel ?? NONE;
+  const recent = summary.recent_leads ?? NONE;
+  const myCalls = user?.role === 'Counsellor' ? summary.my_calls : undefined;
+  const callsToday = myCalls?.today ?? 0;
+  const callsYesterday = myCalls?.yesterday ?? 0;
   const max = funnelMax(funnel);
-  const { overdue_count: overdue, today_count: today } = followUps.meta;
+  const overdue = followUps.meta.overdue_count ?? 0;
+  const today = followUps.meta.today_count ?? 0;
   const needing = overdue + today;
 
-  if (firstLoad) return <LoadingState label="Loading dashboard…" />;
+  if (loading) return <LoadingState label="Loading dashboard…" />;
 
   return (
     <SafeAreaView style={styles.fill} edges={['top']} testID="DashboardScreen">
@@ -139,7 +112,7 @@ export function DashboardScreen() {
         <SectionHeader title="Overview" subtitle="Your numbers this month" />
         <KpiGrid kpis={kpis} onPress={openKpi} />
 
-        {showMyCalls ? (
+        {myCalls ? (
           <View style={styles.callsCard} testID="my-call-activity">
             <View style={styles.callsIcon}>
               <Icon name="phone-call" size={18} color={colors.primary} />
@@ -149,16 +122,16 @@ export function DashboardScreen() {
               <Text style={styles.cardSubtitle}>Leads you called — tap for history</Text>
             </View>
             <View style={styles.figure}>
-              <Text style={[styles.figureValue, styles.todayValue]}>{String(numberOr0(myCalls.today))}</Text>
+              <Text style={[styles.figureValue, styles.todayValue]}>{String(callsToday)}</Text>
               <Text style={styles.figureCaption}>TODAY</Text>
             </View>
             <View style={styles.figure}>
-              <Text style={styles.figureValue}>{String(numberOr0(myCalls.yesterday))}</Text>
+              <Text style={styles.figureValue}>{String(callsYesterday)}</Text>
               <Text style={styles.figureCaption}>YESTERDAY</Text>
             </View>
             <Icon name="chevron-right" size={16} color={colors.textLight} />
             <TapCover
-              label={`My Call Activity: ${numberOr0(myCalls.today)} today, ${numberOr0(myCalls.yesterday)} yesterday`}
+              label={`My Call Activity: ${callsToday} today, ${callsYesterday} yesterday`}
               onPress={() => navigation.navigate('MyCalls')}
               radius={radii.xl}
             />
@@ -176,9 +149,7 @@ export function DashboardScreen() {
             <View style={styles.rows}>
               {followUps.data.slice(0, PREVIEW_ROWS).map((lead, index) => (
                 <FollowUpPreviewRow
-                  key={
-                    lead.id !== undefined && lead.id !== null ? `${String(lead.id)}#${index}` : `#${index}`
-                  }
+                  key={`${lead.id ?? ''}#${index}`}
                   lead={lead}
                   onPress={openLead}
                   onCall={callLead}
@@ -215,9 +186,7 @@ export function DashboardScreen() {
             <View style={styles.rows}>
               {recent.map((lead, index) => (
                 <RecentLeadRow
-                  key={
-                    lead.id !== undefined && lead.id !== null ? `${String(lead.id)}#${index}` : `#${index}`
-                  }
+                  key={`${lead.id ?? ''}#${index}`}
                   lead={lead}
                   last={index === recent.length - 1}
                   onPress={openLead}

@@ -34,10 +34,9 @@ export function sortByField<T extends object>(items: T[], field: string): T[] {
 }
 
 /** Sources by volume, share, or name from A to Z. */
-export function sortSources<T extends { name?: unknown }>(items: T[], key: string): T[] {
+export function sortSources<T extends { name?: string }>(items: T[], key: string): T[] {
   if (key !== 'name') return sortByField(items, key);
-  const name = (item: T) => (typeof item.name === 'string' ? item.name : '');
-  return [...items].sort((a, b) => name(a).localeCompare(name(b)));
+  return [...items].sort((a, b) => (a.name ?? '').localeCompare(b.name ?? ''));
 }
 
 // The custom range sheet works in the phone's own calendar days.

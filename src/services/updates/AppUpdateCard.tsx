@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { checkNativeUpdate, downloadAndInstall, installedVersionName } from './releases';
+import { installedVersionName } from './installedVersion';
+import { checkNativeUpdate, downloadAndInstall } from './releases';
 import { applyOtaUpdate, checkOtaUpdate } from './updates';
 import type { AppRelease } from '../../api/types';
+import { useSave } from '../../behaviours/useSave';
 import { Button } from '../../components/common/Button';
 import { Card } from '../../components/common/Card';
 import { colors } from '../../theme/colors';
@@ -19,16 +21,8 @@ const DOWNLOAD_FALLBACK = 'Could not download the update. Check your internet an
 const MAX_NOTES = 3;
 
 function notesOf(release: AppRelease): string[] {
-  // the first three as the server lists them; an unreadable one among them is left out
-  const notes = Array.isArray(release.notes) ? release.notes.slice(0, MAX_NOTES) : [];
-  return notes
-    .filter((note): note is string | number => typeof note === 'string' || typeof note === 'number')
-    .map(String)
-    .filter((note) => note.trim() !== '');
-}
-
-function versionText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  // the first three as the server lists them; an unreadable (empty) one among them is left out
+  return (release.notes ?? []).slice(0, MAX_NOTES).filter((note) => note.trim() !== '');
 }
 
 /** The card at the top of the dashboards that offers a new app version. */
@@ -39,7 +33,7 @@ export function AppUpdateCard() {
   const [error, setError] = useState<string | undefined>(undefined);
   const [dismissed, setDismissed] = useState(false);
   const lastCheck = useRef(0);
-  const mounted = useRef(true);
+  const { save, isAlive } = useSave();
 
   const check = useCallback(() => {
     const now = Date.now();
@@ -47,46 +41,40 @@ export function AppUpdateCard() {
     lastCheck.current = now;
     Promise.all([checkNativeUpdate(), checkOtaUpdate()])
       .then(([announcement, ready]) => {
-        if (!mounted.current) return;
+        if (!isAlive()) return;
         setRelease(announcement);
         setOtaReady(ready);
       })
       .catch(() => undefined);
-  }, []);
+  }, [isAlive]);
 
   useEffect(() => {
-    mounted.current = true;
     check();
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') check();
     });
-    return () => {
-      mounted.current = false;
-      subscription.remove();
-    };
+    return () => subscription.remove();
   }, [check]);
 
   const install = useCallback(async () => {
     if (!release) return;
     setError(undefined);
     setProgress(0);
-    try {
-      await downloadAndInstall(release, (fraction) => {
-        if (mounted.current) setProgress(fraction);
-      });
-      if (mounted.current) setProgress(undefined);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setProgress(undefined);
-      const message = failure instanceof Error ? failure.message : '';
-      setError(message || DOWNLOAD_FALLBACK);
-    }
-  }, [release]);
+    await save(
+      () =>
+        downloadAndInstall(release, (fraction) => {
+          if (isAlive()) setProgress(fraction);
+        }),
+      (failure) => setError((failure instanceof Error ? failure.message : '') || DOWNLOAD_FALLBACK),
+    );
+    // the bar goes either way; a failure has set its text (nothing is drawn after the card has gone)
+    if (isAlive()) setProgress(undefined);
+  }, [release, save, isAlive]);
 
   if (dismissed || (!release && !otaReady)) return null;
 
   const mandatory = release?.mandatory === true;
-  const title = release ? `Update available — v${versionText(release.version)}` : 'Update ready';
+  const title = release ? `Update available — v${release.version ?? ''}` : 'Update ready';
   const line = release
     ? `You have v${installedVersionName()}. Tap Update, then Install when Android asks.`
     : 'A small improvement has been downloaded. Restart the app to use it.';

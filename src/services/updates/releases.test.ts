@@ -1,13 +1,8 @@
 import Constants from 'expo-constants';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
-import {
-  checkNativeUpdate,
-  downloadAndInstall,
-  downloadPath,
-  installedVersionCode,
-  installedVersionName,
-} from './releases';
+import { installedVersionCode, installedVersionName } from './installedVersion';
+import { checkNativeUpdate, downloadAndInstall, downloadPath } from './releases';
 import { applicationMock, fileSystemMock, intentLauncherMock } from '../../test/deviceServicesMock';
 import type { AppRelease } from '../../api/types';
 import { API, setupMswServer } from '../../test/mswServer';

@@ -1,10 +1,11 @@
-import * as Application from 'expo-application';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 
-import { AppReleaseAPI } from '../../api/appRelease';
+import { AppReleaseAPI, readAppReleaseAnswer } from '../../api/appRelease';
+import { takeAhead } from '../../api/sessionMemory';
 import type { AppRelease } from '../../api/types';
-import { configVersionCode, configVersionName } from '../../config';
+import { installedVersionCode } from './installedVersion';
+import { AHEAD } from '../../session/firstRound';
 import { openUrl, urlScheme } from '../../platform/openUrl';
 import { isWebBuild } from '../runtime';
 
@@ -19,25 +20,15 @@ const APK_TYPE = 'application/vnd.android.package-archive';
 // FLAG_ACTIVITY_NEW_TASK | FLAG_GRANT_READ_URI_PERMISSION
 const INSTALL_FLAGS = 268435457;
 
-/** The native build number when it is a non-zero number; else the configuration's; else 0. */
-export function installedVersionCode(): number {
-  const native = Number(Application.nativeBuildVersion);
-  if (Number.isInteger(native) && native > 0) return native;
-  return configVersionCode() ?? 0;
-}
-
-/** The native version string; else the configuration's version; else "". */
-export function installedVersionName(): string {
-  const native = Application.nativeApplicationVersion;
-  if (typeof native === 'string' && native.trim() !== '') return native.trim();
-  return configVersionName() ?? '';
-}
-
 /** The server's announcement when it offers an update; none otherwise and on any failure. */
 export async function checkNativeUpdate(): Promise<AppRelease | undefined> {
+  // the first check may already be on its way, started with the dashboard's first round
+  const ahead = takeAhead<{ data: unknown }>(AHEAD.appRelease);
   try {
-    const { data } = await AppReleaseAPI.check(installedVersionCode());
-    return data && typeof data === 'object' && data.update_available === true ? data : undefined;
+    const { data } = ahead
+      ? readAppReleaseAnswer(await ahead)
+      : await AppReleaseAPI.check(installedVersionCode());
+    return data.update_available === true ? data : undefined;
   } catch {
     return undefined;
   }
@@ -61,7 +52,7 @@ export async function downloadAndInstall(
   release: AppRelease,
   onProgress?: (fraction: number) => void,
 ): Promise<true> {
-  const url = typeof release.apk_url === 'string' ? release.apk_url.trim() : '';
+  const url = release.apk_url?.trim() ?? '';
   if (url === '') throw new Error(NO_DOWNLOAD_ADDRESS);
   // not the user's connection: retrying cannot help, the server's announcement must change
   if (urlScheme(url) !== 'https') throw new Error(INSECURE_DOWNLOAD_ADDRESS);

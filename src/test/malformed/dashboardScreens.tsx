@@ -2,9 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { inStack, type ScreenEntry } from './harness';
+import { inStack, type Endpoint, type ScreenEntry } from './harness';
 import { LEAD, ROLE, SIGNED_IN_SERVICES } from './records';
 import { s } from './shapes';
+import { readAppRelease } from '../../api/appRelease';
 import { AdminDashboardScreen } from '../../screens/dashboard/AdminDashboardScreen';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 
@@ -106,6 +107,20 @@ const ADMIN_DASHBOARD = s.object({
   ),
 });
 
+/** What each dashboard's first load asks, also sent ahead at sign-in. */
+export const COUNSELLOR_DASHBOARD_ENDPOINTS: Endpoint[] = [
+  { method: 'get', path: '/dashboard', answer: COUNSELLOR_DASHBOARD },
+  {
+    method: 'get',
+    path: '/follow-ups/today',
+    answer: s.envelope(LEAD, { today_count: s.number(), overdue_count: s.number(), total: s.number() }),
+  },
+  { method: 'get', path: '/app-release', answer: readAppRelease.shape },
+];
+export const ADMIN_DASHBOARD_ENDPOINTS: Endpoint[] = [
+  { method: 'get', path: '/admin/dashboard', answer: ADMIN_DASHBOARD },
+];
+
 const press = (name: string | RegExp) => {
   const button = screen.queryAllByRole('button', { name })[0];
   if (button) fireEvent.press(button);
@@ -117,21 +132,13 @@ export const DASHBOARD_SCREENS: ScreenEntry[] = [
     name: 'counsellor dashboard',
     user: { id: 4, name: 'Priya Sharma', role: 'Counsellor' },
     render: routed(DashboardScreen),
-    endpoints: [
-      { method: 'get', path: '/dashboard', answer: COUNSELLOR_DASHBOARD },
-      {
-        method: 'get',
-        path: '/follow-ups/today',
-        answer: s.envelope(LEAD, { today_count: s.number(), overdue_count: s.number(), total: s.number() }),
-      },
-      ...SIGNED_IN_SERVICES,
-    ],
+    endpoints: [...COUNSELLOR_DASHBOARD_ENDPOINTS, ...SIGNED_IN_SERVICES],
   },
   {
     name: 'admin dashboard, sorting and a custom range',
     user: { id: 1, name: 'Asha Rao', role: 'Admin' },
     render: routed(AdminDashboardScreen),
-    endpoints: [{ method: 'get', path: '/admin/dashboard', answer: ADMIN_DASHBOARD }, ...SIGNED_IN_SERVICES],
+    endpoints: [...ADMIN_DASHBOARD_ENDPOINTS, ...SIGNED_IN_SERVICES],
     interact: () => {
       press('% Share');
       press('A–Z');

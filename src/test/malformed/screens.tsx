@@ -4,7 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ADD_LEAD_SCREENS } from './addLeadScreens';
 import { ADMIN_SCREENS } from './adminScreens';
 import { CALL_REPORT_SCREENS } from './callReportScreens';
-import { DASHBOARD_SCREENS } from './dashboardScreens';
+import {
+  ADMIN_DASHBOARD_ENDPOINTS,
+  COUNSELLOR_DASHBOARD_ENDPOINTS,
+  DASHBOARD_SCREENS,
+} from './dashboardScreens';
 import { FOLLOW_UP_SCREENS } from './followUpScreens';
 import { inStack, type ScreenEntry } from './harness';
 import { LEAD_DETAIL_SCREENS } from './leadDetailScreens';
@@ -48,8 +52,10 @@ const SHELL_SCREENS: ScreenEntry[] = [
     render: () => <Navigation />,
     endpoints: [
       { method: 'post', path: '/login', answer: LOGIN_ANSWER, error: LOGIN_REFUSAL },
-      // the shell that a successful sign-in opens
+      // the shell that a successful sign-in opens, and its dashboard's first round
       { method: 'get', path: '/follow-ups/count', answer: FOLLOW_UP_COUNT },
+      ...COUNSELLOR_DASHBOARD_ENDPOINTS,
+      ...ADMIN_DASHBOARD_ENDPOINTS,
       ...SIGNED_IN_SERVICES,
     ],
     interact: () => {
