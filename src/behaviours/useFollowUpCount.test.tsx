@@ -4,6 +4,8 @@ import { followUpBadge, useFollowUpCount } from './useFollowUpCount';
 import type { ClientResponse } from '../api/client';
 import { emit, FOLLOW_UPS_CHANGED } from '../api/events';
 import { FollowUpsAPI } from '../api/followUps';
+import { startAhead } from '../api/sessionMemory';
+import { AHEAD } from '../session/firstRound';
 import { trackAppState } from '../test/appState';
 
 const answer = (data: unknown) => ({ data }) as ClientResponse<{ count?: number }>;
@@ -32,6 +34,17 @@ describe('useFollowUpCount', () => {
     const { result } = renderHook(() => useFollowUpCount());
     expect(result.current.count).toBe(0);
     await settle();
+    expect(count).toHaveBeenCalledTimes(1);
+    expect(result.current.count).toBe(3);
+  });
+
+  it("takes the count the sign-in's first round started, and asks afresh after that", async () => {
+    startAhead(AHEAD.followUpCount, async () => answer({ count: 7 }));
+    const { result } = renderHook(() => useFollowUpCount());
+    await settle();
+    expect(count).not.toHaveBeenCalled();
+    expect(result.current.count).toBe(7);
+    await act(() => result.current.refresh());
     expect(count).toHaveBeenCalledTimes(1);
     expect(result.current.count).toBe(3);
   });

@@ -3,14 +3,12 @@ import { AppState } from 'react-native';
 
 import { FOLLOW_UPS_CHANGED, subscribe } from '../api/events';
 import { FollowUpsAPI } from '../api/followUps';
+import { takeAhead } from '../api/sessionMemory';
+import { AHEAD } from '../session/firstRound';
+
+type CountAnswer = Awaited<ReturnType<typeof FollowUpsAPI.count>>;
 
 export const FOLLOW_UP_COUNT_INTERVAL_MS = 60000;
-
-function countOf(data: unknown): number {
-  const value = data && typeof data === 'object' ? (data as { count?: unknown }).count : undefined;
-  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
-}
 
 /** The tab badge's text: the whole count, "99+" above 99, and no badge for none. */
 export function followUpBadge(count: number): string | undefined {
@@ -30,10 +28,11 @@ export function useFollowUpCount({ intervalMs = FOLLOW_UP_COUNT_INTERVAL_MS } = 
 } {
   const [count, setCount] = useState(0);
 
-  const refresh = useCallback(
-    () =>
-      FollowUpsAPI.count().then(
-        (response) => setCount(countOf(response.data)),
+  const load = useCallback(
+    (first: boolean) =>
+      // the first count may already be on its way, started with the sign-in's first round
+      ((first && takeAhead<CountAnswer>(AHEAD.followUpCount)) || FollowUpsAPI.count()).then(
+        (response) => setCount(response.data.count ?? 0),
         () => {
           // a background count: the badge keeps what it showed
         },
@@ -41,11 +40,13 @@ export function useFollowUpCount({ intervalMs = FOLLOW_UP_COUNT_INTERVAL_MS } = 
     [],
   );
 
+  const refresh = useCallback(() => load(false), [load]);
+
   useEffect(() => {
-    refresh();
+    void load(true);
     const timer = setInterval(refresh, intervalMs);
     const appState = AppState.addEventListener('change', (state) => {
-      if (state === 'active') refresh();
+      if (state === 'active') void refresh();
     });
     const unsubscribe = subscribe(FOLLOW_UPS_CHANGED, refresh);
     return () => {
@@ -53,7 +54,7 @@ export function useFollowUpCount({ intervalMs = FOLLOW_UP_COUNT_INTERVAL_MS } = 
       appState.remove();
       unsubscribe();
     };
-  }, [refresh, intervalMs]);
+  }, [load, refresh, intervalMs]);
 
   return { count, refresh };
 }

@@ -15,6 +15,7 @@ export const AHEAD = {
   followUpsToday: 'start:follow-ups-today',
   appRelease: 'start:app-release',
   adminDashboard: 'start:admin-dashboard',
+  followUpCount: 'start:follow-up-count',
 } as const;
 
 /** The admin dashboard's first showing: the last 30 days. */
@@ -27,6 +28,8 @@ export function startReleaseCheck(): void {
 
 /** Starts the first round of the dashboard that this user's Dashboard tab shows. */
 export function startFirstRound(user: SessionUser): void {
+  // the tab bar's follow-up badge, drawn with every role's first screen
+  startAhead(AHEAD.followUpCount, () => FollowUpsAPI.count());
   if (user.role === 'Admin' || user.role === 'Manager') {
     startAhead(AHEAD.adminDashboard, () => adminDashboardRequest(FIRST_ADMIN_PARAMS));
     return;

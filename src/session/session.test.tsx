@@ -169,9 +169,9 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['Counsellor', ['/dashboard', '/follow-ups/today', '/app-release?version_code=N']],
-    ['Manager', ['/admin/dashboard?period=30d']],
-    ['Admin', ['/admin/dashboard?period=30d']],
+    ['Counsellor', ['/follow-ups/count', '/dashboard', '/follow-ups/today', '/app-release?version_code=N']],
+    ['Manager', ['/follow-ups/count', '/admin/dashboard?period=30d']],
+    ['Admin', ['/follow-ups/count', '/admin/dashboard?period=30d']],
   ])(
     "a %s's dashboard round leaves once the answer is stored, before the signed-in screen draws",
     async (role, round) => {

@@ -241,6 +241,8 @@ describe('AdminDashboardScreen', () => {
 
   it('takes the round that sign-in started for the last 30 days, asking nothing twice', async () => {
     const queries = serve();
+    // the tab bar's badge count leaves with the round; the tab bar takes it
+    server.use(http.get(`${API}/follow-ups/count`, () => HttpResponse.json({ count: 0 })));
     await signInAs(ADMIN);
     startFirstRound(ADMIN);
     await waitFor(() => expect(queries).toHaveLength(1));

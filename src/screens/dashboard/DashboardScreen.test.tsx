@@ -267,6 +267,8 @@ describe('DashboardScreen', () => {
 
     it('takes the answers of the round sign-in started, asking nothing twice', async () => {
       const log = serve({ body: SUMMARY }, { body: followUpsBody(2, { today_count: 2, overdue_count: 0 }) });
+      // the tab bar's badge count leaves with the round; the tab bar takes it
+      server.use(http.get(`${API}/follow-ups/count`, () => HttpResponse.json({ count: 0 })));
       await signInAs(COUNSELLOR);
       startFirstRound(COUNSELLOR);
       await waitFor(() => expect(log).toHaveLength(2));
