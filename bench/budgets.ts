@@ -41,11 +41,10 @@ export const SIGN_IN_REQUESTS: Record<string, { email: string; max: number }> = 
  * that waits on fewer lowers its number here.
  */
 export const SCREEN_ROUNDS: Record<string, number> = {
-  // Both dashboards' first round leaves as the sign-in answer is stored, the
-  // counsellor's with the update card's release check. The admin's second round is the
-  // tab bar's follow-up count, asked when the tab bar mounts, after the dashboard's answer.
+  // Both dashboards' first round leaves as the sign-in answer is stored, with the tab
+  // bar's follow-up count, the counsellor's with the update card's release check.
   'counsellor dashboard': 1,
-  'admin dashboard': 2,
+  'admin dashboard': 1,
   'leads list': 1,
   'lead detail': 1,
   'agents list': 1,
