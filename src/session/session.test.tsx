@@ -8,6 +8,7 @@ import { AuthProvider, beginSessionRestore, useAuth } from './AuthProvider';
 import * as firstRound from './firstRound';
 import { SignInAnswerError } from './session';
 import { client } from '../api/client';
+import { refreshRemembered, remembered } from '../api/sessionMemory';
 import { getDeviceLabel } from '../platform/deviceLabel';
 import { CallSyncService } from '../services/callSync/CallSyncService';
 import * as push from '../services/push/pushService';
@@ -322,6 +323,20 @@ describe('signing out', () => {
     await act(() => client.get('/dashboard').catch(() => {}));
     expect(screen.getByText('signed out')).toBeTruthy();
     expect(log).toEqual(['stop']);
+  });
+
+  it.each([
+    ['a sign-out', () => auth.logout()],
+    ['a 401', () => client.get('/dashboard').catch(() => {})],
+  ])('after %s nothing the session heard is shown to the next account', async (_name, end) => {
+    server.use(http.get(`${API}/dashboard`, () => HttpResponse.json({}, { status: 401 })));
+    await start();
+    await refreshRemembered('pipelines', async () => ['New', 'Won']);
+    await act(async () => {
+      await end();
+    });
+    expect(screen.getByText('signed out')).toBeTruthy();
+    expect(remembered('pipelines')).toBeUndefined();
   });
 });
 
