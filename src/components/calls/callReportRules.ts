@@ -23,28 +23,6 @@ export function isReportPeriod(value: unknown): value is ReportPeriod {
 
 export const SEPARATOR = '  ·  ';
 
-// isRecord, num, idOf and recordsOf serve the follow-ups screens, whose answers are
-// not yet read in the API layer; the call screens no longer use them.
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
-/** A finite number, else 0. */
-export function num(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** An identifier the app can pass back: non-empty text or a number. */
-export function idOf(value: unknown): Id | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  return undefined;
-}
-
-/** The records of a list; anything that is not a record is dropped. */
-export function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
-
 /** A #RRGGBB colour, else the fallback: the contrast rule below computes on its digits. */
 function colourOr(value: string | undefined, fallback: string): string {
   return value !== undefined && /^#[0-9a-f]{6}$/i.test(value) ? value : fallback;
