@@ -36,12 +36,15 @@ export function Navigation() {
   // App-update checks run for the whole run, signed in or not.
   useEffect(() => wireUpdateChecks(), []);
 
-  // While the user types, the signed-in screens' code arrives and the HTTP client gets
-  // ready, so signing in waits for neither.
+  // While the user types, the signed-in screens' code arrives and the HTTP client and
+  // the route container get ready, so signing in waits for none of them.
   useEffect(() => {
     if (loading || signedIn) return;
     const timer = setTimeout(() => {
-      loadSignedInScreens().catch(() => {});
+      loadSignedInScreens().then(
+        (screens) => screens.warmUpNavigation(),
+        () => {},
+      );
       void warmUp();
     }, PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);

@@ -43,6 +43,7 @@ function signedInCode({ fails = false } = {}) {
     AppNavigation: ({ signedIn }: { signedIn: boolean }) => (
       <Text testID="route-container">{signedIn ? 'signed in' : 'signed out'}</Text>
     ),
+    warmUpNavigation: jest.fn(),
   } as unknown as SignedInScreens;
   const fetched = new Promise<SignedInScreens>((resolve, reject) => {
     arrive = () => {
@@ -53,7 +54,7 @@ function signedInCode({ fails = false } = {}) {
   });
   fetched.catch(() => {});
   jest.mocked(loadSignedInScreens).mockReturnValue(fetched);
-  return { arrive: () => act(async () => arrive()) };
+  return { arrive: () => act(async () => arrive()), warmUpNavigation: code.warmUpNavigation };
 }
 
 const METRICS = {
@@ -126,6 +127,8 @@ describe('a signed-out start in the browser', () => {
     act(() => emailInput().focus());
     await code.arrive();
     expect(drawn()).toBe('login alone');
+    // and warms the route container up meanwhile, off the page
+    expect(code.warmUpNavigation).toHaveBeenCalledTimes(1);
     expect(emailInput().value).toBe('c@sunrise.test');
     expect(document.activeElement).toBe(emailInput());
   });

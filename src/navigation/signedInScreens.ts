@@ -4,6 +4,7 @@
 // its navigators come with them: a signed-out start in the browser draws the login
 // screen without them.
 export { AppNavigation } from './AppNavigation';
+export { warmUpNavigation } from './warmUpNavigation';
 export { TabNavigator } from './TabNavigator';
 export { CallQueueScreen } from '../screens/calls/CallQueueScreen';
 export { MyCallsScreen } from '../screens/calls/MyCallsScreen';
