@@ -22,6 +22,9 @@ const START_FILES = [
   'index.ts',
   'src/App.tsx',
   'src/components/common/Button.tsx',
+  // on the phone the route container draws at start; its notification-tap routing
+  // loads once someone is signed in
+  'src/navigation/AppNavigation.tsx',
   'src/navigation/Navigation.tsx',
   'src/navigation/RootNavigator.tsx',
   'src/navigation/lazyScreen.tsx',

@@ -4,9 +4,9 @@
 // that signing in sends.
 export const BUDGETS = {
   /** gzip bytes of the JavaScript loaded first, at most this times the baseline's */
-  webGzip: 1.5,
+  webGzip: 1.15,
   /** navigation to the first input, at most this times the baseline's */
-  firstInput: 1.2,
+  firstInput: 1.1,
   /** sign-in to the tab bar, at most this times the baseline's plus the sign-in request */
   signIn: 1.3,
   /** the lead with 600 history entries: tap to content at most this times a seeded lead's */

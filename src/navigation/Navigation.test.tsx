@@ -8,7 +8,8 @@ import {
 } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { Navigation, navigationRef } from './Navigation';
+import { navigationRef } from './AppNavigation';
+import { Navigation } from './Navigation';
 import { colors } from '../theme/colors';
 import * as tapRouting from '../services/push/tapRouting';
 import * as updates from '../services/updates/updates';

@@ -1,11 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 
 import { headerOptions as header } from './headerOptions';
-import { lazyScreen, loadSignedInScreens } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import { focusedScreenLayout } from './focusedScreenLayout';
 import type { RootStackParamList } from './types';
-import { warmUp } from '../api/client';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -18,22 +16,8 @@ const LeadWhatsappScreen = lazyScreen('LeadWhatsappScreen');
 const CallQueueScreen = lazyScreen('CallQueueScreen');
 const MyCallsScreen = lazyScreen('MyCallsScreen');
 
-// Long enough for the login screen to draw and take input first.
-export const PREFETCH_DELAY_MS = 300;
-
 /** The signed-out set, or the signed-in set; switching swaps every route at once. */
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
-  // While the user types, the signed-in screens' code arrives and the HTTP client gets
-  // ready, so signing in waits for neither.
-  useEffect(() => {
-    if (signedIn) return;
-    const timer = setTimeout(() => {
-      loadSignedInScreens().catch(() => {});
-      void warmUp();
-    }, PREFETCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [signedIn]);
-
   return (
     <Stack.Navigator screenLayout={focusedScreenLayout} screenOptions={{ headerShown: false }}>
       {signedIn ? (

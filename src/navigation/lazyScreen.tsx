@@ -11,6 +11,11 @@ let loading: Promise<SignedInScreens> | undefined;
 // behind the fallback for a while (which signing in would wait for).
 let loaded: SignedInScreens | undefined = signedInScreensAtStart;
 
+/** The signed-in screens' code if it is already in, without waiting. */
+export function loadedSignedInScreens(): SignedInScreens | undefined {
+  return loaded;
+}
+
 /** The signed-in screens' code: loaded once; a failed fetch is tried again on the next call. */
 export function loadSignedInScreens(): Promise<SignedInScreens> {
   if (loaded) return Promise.resolve(loaded);
