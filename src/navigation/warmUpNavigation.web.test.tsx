@@ -16,10 +16,10 @@ describe('warming the route container up in the browser', () => {
     document.title = 'Login';
     const before = document.body.innerHTML;
     const lengthBefore = window.history.length;
-    await act(async () => {
-      warmUpNavigation();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    act(() => warmUpNavigation());
+    // removed once the container is ready: on a loaded machine that can take a while
+    for (let waited = 0; waited < 3000 && document.body.innerHTML !== before; waited += 25)
+      await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
     expect([window.location.pathname, document.title, window.history.length]).toEqual([
       '/login',
       'Login',
