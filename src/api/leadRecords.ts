@@ -1,14 +1,5 @@
 import { boolean, colour, dict, id, list, map, number, object, or, text, type Reader } from './read';
-import type {
-  Activity,
-  CustomField,
-  EnquiryEntry,
-  JourneySummary,
-  Lead,
-  SourceEntry,
-  Tag,
-  WhatsappTemplateGroup,
-} from './types';
+import type { Activity, CustomField, EnquiryEntry, JourneySummary, Lead, SourceEntry, Tag } from './types';
 
 // Readers of the lead and its parts, shared by every answer that carries them.
 

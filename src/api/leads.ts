@@ -28,10 +28,8 @@ import {
 import type {
   AssignableUser,
   Campaign,
-  Envelope,
   HiddenMatch,
   Id,
-  Lead,
   LeadCreateAnswer,
   LeadCreateBody,
   LeadListParams,

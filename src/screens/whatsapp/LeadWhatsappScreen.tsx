@@ -12,9 +12,8 @@ import { enterpriseBody, fillStandardTemplate, templateMatches, uniqueTemplates 
 import { serverMessageOr } from '../../api/errors';
 import { readLead } from '../../api/leadRecords';
 import { LeadsAPI } from '../../api/leads';
-import { envelope, object, or, readAnswer, text } from '../../api/read';
 import type { Id, WhatsappAccount, WhatsappTemplate } from '../../api/types';
-import { readWhatsappTemplateGroup, WhatsappAPI } from '../../api/whatsapp';
+import { WhatsappAPI } from '../../api/whatsapp';
 import { useLoad } from '../../behaviours/useLoad';
 import { failureDialog, useSave } from '../../behaviours/useSave';
 import { Button } from '../../components/common/Button';
