@@ -6,7 +6,14 @@
 // the request rounds of each screen. Exits non-zero on a broken budget.
 import { buildAll, outDir, type Platform, type Target } from './lib/build';
 import { webWeight } from './lib/bundle';
-import { duplicates, launch, rounds as roundsOf, visit, type SentRequest } from './lib/measure';
+import {
+  duplicates,
+  launch,
+  rounds as roundsOf,
+  screenRequests,
+  visit,
+  type SentRequest,
+} from './lib/measure';
 import { screensOf, type BigVisit, type Size } from './lib/bigData';
 import { leadVisit, teamVisit } from './lib/scenarios';
 import { freePort, serve } from './lib/servers';
@@ -45,7 +52,7 @@ async function main(): Promise<number> {
         password: PASSWORD,
         throttle: 1,
       });
-      if (role === 'Counsellor') counsellorSignIn = requests.filter((r) => !r.path.endsWith('/login'));
+      if (role === 'Counsellor') counsellorSignIn = screenRequests(requests);
       const twice = duplicates(requests);
       const paths = requests.map((r) => `${r.method} ${r.path}`).join(', ');
       results.push(`${role} sign-in: ${requests.length} requests (budget ${max}): ${paths}`);

@@ -12,7 +12,16 @@ import { format, resolveConfig } from 'prettier';
 import { bigDataRuns, screensOf, type BigVisit } from './lib/bigData';
 import { buildAll, outDir, ROOT, type Platform, type Target } from './lib/build';
 import { androidWeight, webModules, webWeight, type Weight } from './lib/bundle';
-import { CPU_THROTTLE, duplicates, launch, rounds, visit, VIEWPORT, type Visit } from './lib/measure';
+import {
+  CPU_THROTTLE,
+  duplicates,
+  launch,
+  rounds,
+  screenRequests,
+  visit,
+  VIEWPORT,
+  type Visit,
+} from './lib/measure';
 import { freePort, serve } from './lib/servers';
 import { BUDGETS } from './budgets';
 
@@ -239,9 +248,7 @@ async function main() {
     bigRow('team calls, DOM nodes', (v) => v.teamCalls.domNodes),
   ];
   // request rounds of each screen at the seed size (the counsellor's dashboard: its sign-in)
-  const counsellorRounds = median(
-    visits.app.map((v) => rounds(v.requests.filter((r) => !r.path.endsWith('/login')))),
-  );
+  const counsellorRounds = median(visits.app.map((v) => rounds(screenRequests(v.requests))));
   const screenRounds: [string, number, string[]][] = [
     ['counsellor dashboard', counsellorRounds, app.requestPaths.filter((p) => !p.endsWith('/login'))],
     ...(

@@ -139,6 +139,18 @@ export async function visit(
 }
 
 /** How many rounds the requests took: a request waits on every one that ended before it began. */
+// What the session's services send once the signed-in tree has drawn (the calling
+// method's telephony status, call-log sync's lead numbers, push registration): no screen
+// waits on them, and they wait on the draw, not on a screen's request.
+const SERVICE_PATHS = ['/api/telephony/status', '/api/lead-phone-index', '/api/devices/register'];
+
+/** A screen's own requests: not the sign-in tap's, not the session services'. */
+export function screenRequests(requests: SentRequest[]): SentRequest[] {
+  return requests.filter(
+    (r) => !r.path.endsWith('/login') && !SERVICE_PATHS.some((path) => r.path.split('?')[0] === path),
+  );
+}
+
 export function rounds(requests: SentRequest[]): number {
   const depth = new Map<SentRequest, number>();
   const sorted = [...requests].sort((a, b) => a.start - b.start);

@@ -4,7 +4,7 @@
 // recording the long tasks, the DOM and the requests from the tap until the screen settles.
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
-import { CPU_THROTTLE, PROBE, rounds, VIEWPORT, type SentRequest } from './measure';
+import { CPU_THROTTLE, PROBE, rounds, screenRequests, VIEWPORT, type SentRequest } from './measure';
 
 export const LARGE_LEAD_NAME = 'Long History Lead';
 const SETTLE_MS = 1500;
@@ -117,8 +117,8 @@ class SignedIn {
       heapBytes: heap.usedSize,
       requests: requests.map((r) => `${r.method} ${r.path}`),
       timeline: requests.map((r) => `${r.method} ${r.path} ${r.start - tappedAt}–${r.end - tappedAt} ms`),
-      // the sign-in request is the tap's own: the screen's rounds are those after it
-      rounds: rounds(requests.filter((r) => !r.path.endsWith('/login'))),
+      // the sign-in request is the tap's own, the services' are the session's
+      rounds: rounds(screenRequests(requests)),
     };
   }
 
